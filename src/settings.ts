@@ -1,0 +1,9 @@
+// Build-time settings: Vite inlines import.meta.env.VITE_* when the client is built.
+const env = import.meta.env;
+
+/** Origin of the tournament service, without a trailing slash. Empty means "same origin as the app". */
+export const apiBaseUrl: string = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '');
+export const termsPageUrl: string = env.VITE_TERMS_PAGE_URL ?? 'https://torvanex.ir/terms/';
+export const instagramUrl: string = env.VITE_INSTAGRAM_URL ?? 'https://instagram.com/torvanex';
+export const telegramUrl: string = env.VITE_TELEGRAM_URL ?? 'https://t.me/torvanex';
+export const depositCardNumber: string = env.VITE_DEPOSIT_CARD_NUMBER ?? '6037991234567890';
