@@ -10,7 +10,12 @@ export const RoomType = { multiplayer: 'multiplayer', battle_royal: 'battle_roya
 export type RoomType = (typeof RoomType)[keyof typeof RoomType];
 
 /** Members in this order; `result` and `finished` both mean the room has been held. */
-export const RoomStatus = { pending: 'pending', open: 'open', result: 'result', finished: 'finished' } as const;
+export const RoomStatus = {
+  pending: 'pending',
+  open: 'open',
+  result: 'result',
+  finished: 'finished',
+} as const;
 export type RoomStatus = (typeof RoomStatus)[keyof typeof RoomStatus];
 
 export class Player {
@@ -147,7 +152,9 @@ export class TeamRequest {
   static fromJson(json: JsonValue): TeamRequest {
     const r = JsonReader.of(json, 'TeamRequest');
     const id = r.integer('id');
-    const creator = r.object('team', (team) => JsonReader.of(team, 'team').object('creator', CustomUser.fromJson));
+    const creator = r.object('team', (team) =>
+      JsonReader.of(team, 'team').object('creator', CustomUser.fromJson),
+    );
     return new TeamRequest({ id, creator });
   }
 }

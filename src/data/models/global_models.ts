@@ -69,7 +69,17 @@ export class CustomUser {
     const playedGames = r.number('played_games', 0);
     const selectedAvatar = r.object('selected_avatar', Avatar.fromJson, null);
     const cardNumber = r.text('card_number', '');
-    return new CustomUser({ id, name, username, score, cardNumber, balance, playedGames, selectedAvatar, myTeam });
+    return new CustomUser({
+      id,
+      name,
+      username,
+      score,
+      cardNumber,
+      balance,
+      playedGames,
+      selectedAvatar,
+      myTeam,
+    });
   }
 }
 

@@ -24,7 +24,8 @@ type Kind<T> = { readonly name: string; readonly accept: (value: JsonValue) => T
 
 const integerKind: Kind<number> = {
   name: 'integer',
-  accept: (v) => (v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value) ? v.value : undefined),
+  accept: (v) =>
+    v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value) ? v.value : undefined,
 };
 const numberKind: Kind<number> = {
   name: 'number',
@@ -136,7 +137,8 @@ export class JsonReader {
     try {
       return read();
     } catch (error) {
-      if (error instanceof JsonFormatError) throw new JsonFormatError(`${this.what}.${key} > ${error.message}`);
+      if (error instanceof JsonFormatError)
+        throw new JsonFormatError(`${this.what}.${key} > ${error.message}`);
       throw error;
     }
   }

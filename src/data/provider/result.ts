@@ -8,7 +8,8 @@ import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../models
  */
 export type Failure = Exclude<JsonValue, null>;
 
-export type Result<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };
+export type Result<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };
 
 export const unexpectedError = 'Unexpected error';
 

@@ -1,0 +1,412 @@
+// The only way the app talks to the tournament service: one operation per endpoint, each resolving to a
+// Result and never throwing. Status 200 is success; any other status fails with the first value of the
+// service's error object (in the order the service wrote it); every exception, malformed answer or time-out
+// fails with "Unexpected error". Nothing here logs: requests carry the session key and private fields.
+
+import { CustomUser, Avatar, HomeModel, InAppNotification } from '../models/global_models';
+import { Room, RoomCategory, Team, TeamMember, TeamRequest } from '../models/game_models';
+import { Order, Package, Transaction } from '../models/shop_models';
+import { Message, Ticket } from '../models/ticket_models';
+import { decodeJson, isJsonObject, JsonNumber, type JsonValue } from '../models/json';
+import { JsonReader, readList } from '../models/json_reader';
+import { getAppVersion } from '../../platform/app_version';
+import { PreferenceKeys, Preferences } from '../../platform/preferences';
+import { apiBaseUrl } from '../../settings';
+import { failed, jsonText, success, unexpectedError, type Result } from './result';
+import { getToken, getTokenValue } from './token';
+
+/** Settings every new DioClient starts from; tests may point them at a local server or shorten the limits. */
+export const clientSettings = {
+  /** Origin of the service; '' means the app's own origin. */
+  baseUrl: apiBaseUrl,
+  connectTimeoutMs: 50_000,
+  receiveTimeoutMs: 50_000,
+};
+
+export type ClientSettings = typeof clientSettings;
+
+/** The web address of a media path of the service (its paths start with "/"). */
+export function mediaUrl(path: string): string {
+  return clientSettings.baseUrl + path;
+}
+
+/** Body of a join request: alone ("personal") or as a group with the chosen members' user ids. */
+export type JoinBody = { category: 'team' | 'personal'; players?: number[]; team?: number };
+
+/** A ticket message: a reply when `ticket` is a ticket's id (not 0), else the first message of a new ticket. */
+export type MessageForm = { message: string; ticket?: number; image?: Uint8Array };
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+type Request = {
+  readonly method: Method;
+  readonly path: string;
+  /** Send "Authorization" with the session value (even when it is empty). */
+  readonly auth: boolean;
+  /** Reload the session value from the preferences store before building the request. */
+  readonly reloadToken: boolean;
+  readonly query?: Readonly<Record<string, string>>;
+  readonly json?: Readonly<Record<string, unknown>>;
+  readonly form?: FormData;
+};
+
+/** A GET for a signed-in user that reloads the session value first, the most common request. */
+function read(path: string, query?: Record<string, string>): Request {
+  return { method: 'GET', path, auth: true, reloadToken: true, query };
+}
+
+/** A signed-in write that uses the session value as it stands. */
+function write(method: Method, path: string, json?: Record<string, unknown>): Request {
+  return { method, path, auth: true, reloadToken: false, json };
+}
+
+export class DioClient {
+  private readonly settings: ClientSettings;
+
+  constructor(options: Partial<ClientSettings> = {}) {
+    this.settings = { ...clientSettings, ...options };
+  }
+
+  // ---- start-up and sign-in
+
+  /** The session check: 200 means signed in, 401 means the stored key is no longer valid. */
+  splash(): Promise<Result<200 | 401>> {
+    return guard(async () => {
+      await getToken();
+      const version = await getAppVersion();
+      const answer = await this.send({
+        method: 'POST',
+        path: '/api/v1/users/splash/',
+        auth: true,
+        reloadToken: false,
+        json: { version },
+      });
+      if (answer.status === 200 || answer.status === 401) return success(answer.status);
+      return refusal(answer);
+    });
+  }
+
+  /** Asks the service to send a one-time code to the phone. */
+  sendCode(phone: string): Promise<Result<true>> {
+    return this.done(signIn('/api/v1/users/login/', { phone }));
+  }
+
+  /** Signs in with the one-time code; true when the number already has an account (the session is then stored). */
+  login(phone: string, otp: string): Promise<Result<boolean>> {
+    return guard(async () => {
+      const answer = await this.send(signIn('/api/v1/users/login/', { phone, otp }));
+      if (answer.status !== 200) return refusal(answer);
+      const body = answer.body();
+      const exist = JsonReader.of(body, 'login').flag('exist', false);
+      if (exist) {
+        const session = sessionValue(body);
+        // An existing account without a usable key would be a sign-in that cannot make a single request.
+        if (session === null) return failed(unexpectedError);
+        await storeSession(session);
+      }
+      return success(exist);
+    });
+  }
+
+  /** Creates the account of a new number and stores its session. */
+  register(
+    phone: string,
+    otp: string,
+    name: string,
+    username: string,
+    version: string,
+  ): Promise<Result<true>> {
+    return guard(async () => {
+      const answer = await this.send(
+        signIn('/api/v1/users/register/', { phone, otp, name, username, version }),
+      );
+      if (answer.status !== 200) return refusal(answer);
+      const session = sessionValue(answer.body());
+      if (session === null) return refusal(answer);
+      await storeSession(session);
+      return success(true);
+    });
+  }
+
+  // ---- home
+
+  home(): Promise<Result<HomeModel>> {
+    return this.value(read('/api/v1/users/home/'), HomeModel.fromJson);
+  }
+
+  notifs(): Promise<Result<readonly InAppNotification[]>> {
+    return this.list(read('/api/v1/users/notification/'), InAppNotification.fromJson);
+  }
+
+  profile(): Promise<Result<CustomUser>> {
+    return this.value({ ...read('/api/v1/users/profile/'), reloadToken: false }, CustomUser.fromJson);
+  }
+
+  ranks(): Promise<Result<readonly CustomUser[]>> {
+    return this.list(read('/api/v1/users/ranking/'), CustomUser.fromJson);
+  }
+
+  /** The categories of one room type ("battle_royal" or "multiplayer"); an empty type asks for all. */
+  categories(type: string): Promise<Result<readonly RoomCategory[]>> {
+    return this.list(
+      read('/api/v1/game/category/', type === '' ? undefined : { type }),
+      RoomCategory.fromJson,
+    );
+  }
+
+  myRooms(): Promise<Result<readonly Room[]>> {
+    return this.list(read('/api/v1/game/room/my_rooms/'), Room.fromJson);
+  }
+
+  upcoming(): Promise<Result<readonly Room[]>> {
+    return this.list(read('/api/v1/game/room/upcoming/'), Room.fromJson);
+  }
+
+  /** The teams of a held room, in the order of their places. */
+  results(roomId: number): Promise<Result<readonly Team[]>> {
+    return guard(() => this.list(read(`/api/v1/game/room/${decimal(roomId)}/results/`), Team.fromJson));
+  }
+
+  // ---- team
+
+  myTeam(): Promise<Result<readonly TeamMember[]>> {
+    return this.list(read('/api/v1/game/team/'), TeamMember.fromJson);
+  }
+
+  /** Invites a user into the signed-in user's team. */
+  addMember(userId: number): Promise<Result<true>> {
+    return this.done(write('POST', '/api/v1/game/team/', { id: userId }));
+  }
+
+  exitTeam(): Promise<Result<true>> {
+    return this.done(write('DELETE', '/api/v1/game/team/exit/'));
+  }
+
+  /** The invitations the signed-in user has received. */
+  requests(): Promise<Result<readonly TeamRequest[]>> {
+    return this.list(read('/api/v1/game/team/request/'), TeamRequest.fromJson);
+  }
+
+  /** Accepts (1) or rejects (0) an invitation. */
+  manageRequest(id: number, accept: 0 | 1): Promise<Result<true>> {
+    return this.done(write('POST', '/api/v1/game/team/request/', { id, accept }));
+  }
+
+  search(username: string): Promise<Result<readonly CustomUser[]>> {
+    return this.list(read('/api/v1/users/search/', { username }), CustomUser.fromJson);
+  }
+
+  // ---- rooms
+
+  room(id: number): Promise<Result<Room>> {
+    return guard(() => this.value(read(`/api/v1/game/room/${decimal(id)}/details/`), Room.fromJson));
+  }
+
+  join(body: JoinBody, roomId: number): Promise<Result<true>> {
+    return guard(() => {
+      // Keys in the order the service documents: category, then players, then team.
+      const json: Record<string, unknown> = { category: body.category };
+      if (body.players !== undefined) json.players = body.players;
+      if (body.team !== undefined) json.team = body.team;
+      return this.done(write('POST', `/api/v1/game/room/${decimal(roomId)}/join/`, json));
+    });
+  }
+
+  // ---- profile and wallet
+
+  /** Saves one account field, e.g. { name: 'علی' } or { selected_avatar: 3 }. */
+  updateProfile(body: Record<string, string | number>): Promise<Result<true>> {
+    return this.done(write('PUT', '/api/v1/users/profile/', body));
+  }
+
+  avatars(): Promise<Result<readonly Avatar[]>> {
+    return this.list(read('/api/v1/users/avatar/'), Avatar.fromJson);
+  }
+
+  transactions(): Promise<Result<readonly Transaction[]>> {
+    return this.list(read('/api/v1/shop/transaction/'), Transaction.fromJson);
+  }
+
+  withdraw(amountRial: number): Promise<Result<true>> {
+    return this.done(write('POST', '/api/v1/shop/transaction/withdraw/', { amount: amountRial }));
+  }
+
+  /** Asks for a payment of the amount; the value goes after "/api/v1/shop/transaction/pay/". */
+  charge(priceRial: number): Promise<Result<string>> {
+    return this.value(
+      { ...write('POST', '/api/v1/shop/transaction/zarinpal/', { price: priceRial }), reloadToken: true },
+      (body) => JsonReader.of(body, 'charge').text('purchase_url'),
+    );
+  }
+
+  // ---- shop
+
+  /** All packages, or only the discounted ones. */
+  packages(discount = false): Promise<Result<readonly Package[]>> {
+    return this.list(
+      read('/api/v1/shop/transaction/packages/', discount ? { discount: 'true' } : undefined),
+      Package.fromJson,
+    );
+  }
+
+  orders(): Promise<Result<readonly Order[]>> {
+    return this.list(read('/api/v1/shop/order/'), Order.fromJson);
+  }
+
+  /** Orders a package for the game account given by its e-mail and password. */
+  order(packageId: number, username: string, password: string): Promise<Result<true>> {
+    return this.done(write('POST', '/api/v1/shop/order/', { username, password, package: packageId }));
+  }
+
+  // ---- tickets
+
+  tickets(): Promise<Result<readonly Ticket[]>> {
+    return this.list(read('/api/v1/ticket/'), Ticket.fromJson);
+  }
+
+  messages(ticketId: number): Promise<Result<readonly Message[]>> {
+    return guard(() =>
+      this.list(read('/api/v1/ticket/messages/', { id: decimal(ticketId) }), Message.fromJson),
+    );
+  }
+
+  /** Sends a message as a multipart form: "message", then "ticket" for a reply, then the picture. */
+  sendMessage(form: MessageForm): Promise<Result<true>> {
+    return guard(() => {
+      const data = new FormData();
+      data.append('message', form.message);
+      if (form.ticket !== undefined && form.ticket !== 0) data.append('ticket', decimal(form.ticket));
+      if (form.image !== undefined && form.image.length > 0) {
+        // The service takes any picture as "image.png"; the bytes go unchanged.
+        data.append(
+          'image',
+          new Blob([form.image.slice()], { type: 'application/octet-stream' }),
+          'image.png',
+        );
+      }
+      return this.done({
+        method: 'POST',
+        path: '/api/v1/ticket/',
+        auth: true,
+        reloadToken: true,
+        form: data,
+      });
+    });
+  }
+
+  // ---- the uniform call shape
+
+  /** 200 → the body read by `readBody`; anything else → the service's refusal. */
+  private value<T>(request: Request, readBody: (body: JsonValue) => T): Promise<Result<T>> {
+    return guard(async () => {
+      if (request.reloadToken) await getToken();
+      const answer = await this.send(request);
+      return answer.status === 200 ? success(readBody(answer.body())) : refusal(answer);
+    });
+  }
+
+  /** 200 → every element of the body's array read by `readElement`; one bad element fails the whole list. */
+  private list<T>(request: Request, readElement: (json: JsonValue) => T): Promise<Result<readonly T[]>> {
+    return this.value(request, (body) => readList(body, readElement));
+  }
+
+  /** 200 → true; the body of a success is not read. */
+  private done(request: Request): Promise<Result<true>> {
+    return this.value(request, () => true as const);
+  }
+
+  private async send(request: Request): Promise<Answer> {
+    const headers = new Headers({ Accept: 'application/json' });
+    if (request.auth) headers.set('Authorization', getTokenValue());
+    let body: BodyInit | undefined;
+    if (request.json !== undefined) {
+      headers.set('Content-Type', 'application/json');
+      body = JSON.stringify(request.json);
+    } else if (request.form !== undefined) {
+      body = request.form; // fetch writes the multipart content type with a fresh boundary
+    }
+
+    // fetch shows neither the connection nor the end of sending, so both limits count from the call: the
+    // connect limit until the answer's head has arrived, the receive limit until its whole body has.
+    const abort = new AbortController();
+    const receiveTimer = setTimeout(() => abort.abort(), this.settings.receiveTimeoutMs);
+    const connectTimer = setTimeout(() => abort.abort(), this.settings.connectTimeoutMs);
+    try {
+      const response = await fetch(this.settings.baseUrl + request.path + queryString(request.query), {
+        method: request.method,
+        headers,
+        body,
+        signal: abort.signal,
+      });
+      clearTimeout(connectTimer);
+      const text = await response.text();
+      return new Answer(response.status, isJsonContentType(response.headers.get('Content-Type')), text);
+    } finally {
+      clearTimeout(receiveTimer);
+      clearTimeout(connectTimer);
+    }
+  }
+}
+
+/** One complete answer of the service. */
+class Answer {
+  constructor(
+    readonly status: number,
+    private readonly declaresJson: boolean,
+    private readonly text: string,
+  ) {}
+
+  /** The body decoded as JSON when the service declared JSON and sent something, else the plain text. */
+  body(): JsonValue {
+    return this.declaresJson && this.text !== '' ? decodeJson(this.text) : this.text;
+  }
+}
+
+function signIn(path: string, json: Record<string, string>): Request {
+  return { method: 'POST', path, auth: false, reloadToken: false, json };
+}
+
+/** Runs an operation so that nothing it throws escapes: every exception becomes "Unexpected error". */
+async function guard<T>(operation: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await operation();
+  } catch {
+    return failed(unexpectedError);
+  }
+}
+
+/** The failure of a non-success answer: the first value of its object, in the service's key order. */
+function refusal<T>(answer: Answer): Result<T> {
+  const body = answer.body();
+  const first = isJsonObject(body) ? body.values().next().value : undefined;
+  return failed(first === undefined || first === null ? unexpectedError : first);
+}
+
+/** "Token " + the text form of the answer's "token", or null when the answer carries no usable key. */
+function sessionValue(body: JsonValue): string | null {
+  const key = isJsonObject(body) ? body.get('token') : undefined;
+  if (typeof key === 'string' || key instanceof JsonNumber) return `Token ${jsonText(key)}`;
+  return null;
+}
+
+async function storeSession(session: string): Promise<void> {
+  Preferences.setString(PreferenceKeys.apiToken, session);
+  await getToken();
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
+}
+
+function queryString(query: Readonly<Record<string, string>> | undefined): string {
+  if (query === undefined) return '';
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/** An identifier in decimal digits; anything but a whole number is refused before it can reach a path. */
+function decimal(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError('identifier is not an integer');
+  return String(id);
+}
