@@ -1,3 +1,39 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { ThemeConfig, isDarkMode } from './core/theme/ThemeConfig';
+import { ColorConstants } from './core/value/ColorConstants';
+import { configLoading } from './framework/loading_overlay';
+import { Nav } from './framework/navigator';
+import { PreferenceKeys, Preferences } from './platform/preferences';
+import { AppPages, AppRoutes } from './routes/app_pages';
+import { LocaleServices } from './utils/locale_services';
+import './index.css';
 
-createRoot(document.getElementById('root')!).render(<div>Torvanex</div>);
+async function main(): Promise<void> {
+  // the theme mode is decided once, before the first frame
+  const darkMode = isDarkMode(Preferences.getString(PreferenceKeys.isLightMode));
+  ThemeConfig.apply(darkMode ? ThemeConfig.darkTheme() : ThemeConfig.lightTheme());
+  LocaleServices.init();
+  configLoading({
+    indicatorSize: 25,
+    indicatorColor: ColorConstants.accentColor,
+    boxColor: 'transparent',
+    boxRadius: 20,
+    maskColor: 'rgb(0 0 0 / 50%)',
+    dismissOnTap: false,
+  });
+
+  // the splash chunk is fetched before React takes over the page, so the splash painted by index.html never blinks
+  await AppPages.preload(AppRoutes.splash);
+  Nav.setRoutes(AppPages.pages);
+  Nav.offAllNamed(AppRoutes.splash);
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();

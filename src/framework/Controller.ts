@@ -1,0 +1,39 @@
+// The base of every controller: its state lives in plain fields, and `update()` tells the screens that read them
+// to render again. No React here; `useController` is the binding.
+
+type Listener = () => void;
+
+export abstract class Controller {
+  // # names, so a subclass is free to have its own `version` or `listeners` fields
+  readonly #listeners = new Set<Listener>();
+  #version = 0;
+
+  constructor() {
+    // bound once, so React can hand them to useSyncExternalStore without re-subscribing on every render
+    this.subscribe = this.subscribe.bind(this);
+    this.getVersion = this.getVersion.bind(this);
+  }
+
+  /** Runs once, when the registry first holds the instance. */
+  onInit(): void {}
+
+  /** Runs once, when the registry lets the instance go (its route left the stack, or it was deleted). */
+  onClose(): void {}
+
+  /** Notifies every subscribed screen; the instance never changes identity, so the version number is the snapshot. */
+  update(): void {
+    this.#version += 1;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  getVersion(): number {
+    return this.#version;
+  }
+}

@@ -1,0 +1,68 @@
+import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useCurrentWidth } from '../utils/size_utils';
+import { MessageBar, type Bar } from './message_bar';
+import styles from './MessageBarHost.module.css';
+
+/** Movement beyond this is a swipe, not a tap. */
+const TAP_SLOP = 8;
+const SWIPE_AWAY = 60;
+
+function MessageBarView({ bar }: { bar: Bar }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const moved = useRef(false);
+  const [drag, setDrag] = useState({ x: 0, y: 0 });
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = { x: event.clientX, y: event.clientY };
+    moved.current = false;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    const x = event.clientX - start.current.x;
+    const y = Math.max(0, event.clientY - start.current.y);
+    if (Math.abs(x) > TAP_SLOP || y > TAP_SLOP) moved.current = true;
+    setDrag({ x, y });
+  };
+
+  const onPointerEnd = () => {
+    if (!start.current) return;
+    start.current = null;
+    if (Math.abs(drag.x) > SWIPE_AWAY || drag.y > SWIPE_AWAY / 2) MessageBar.swipeAway();
+    else setDrag({ x: 0, y: 0 });
+  };
+
+  const dragging = drag.x !== 0 || drag.y !== 0;
+  return (
+    <div
+      className={styles.bar}
+      data-phase={bar.phase}
+      style={{
+        background: bar.color,
+        translate: dragging ? `${drag.x}px ${drag.y}px` : undefined,
+        opacity: dragging ? Math.max(0.3, 1 - Math.abs(drag.x) / 240) : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClick={() => {
+        if (!moved.current) MessageBar.tap();
+      }}
+    >
+      {bar.text}
+    </div>
+  );
+}
+
+/** The message bar's place on screen; it stays mounted so screen readers hear each new message. */
+export function MessageBarHost() {
+  const bar = useSyncExternalStore(MessageBar.subscribe, MessageBar.current, MessageBar.current);
+  const width = useCurrentWidth();
+  return (
+    <div className={styles.dock} role="status" aria-live="polite" style={{ width }}>
+      {bar && <MessageBarView key={bar.id} bar={bar} />}
+    </div>
+  );
+}

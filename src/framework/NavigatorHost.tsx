@@ -1,0 +1,134 @@
+import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCurrentWidth } from '../utils/size_utils';
+import { installHistorySync } from './history_sync';
+import { useKeyboardInset } from './keyboard_inset';
+import { Nav, type NavEntry } from './navigator';
+import styles from './NavigatorHost.module.css';
+
+/** Calls the entry's render function as a component of its own, so the function may use hooks. */
+function EntryContent({ render }: { render: () => ReactNode }) {
+  return render();
+}
+
+/** Moves focus into a newly opened entry and gives it back to where it was when the entry closes. */
+function useFocusOnOpen(entry: NavEntry) {
+  const ref = useRef<HTMLDivElement>(null);
+  const returnTo = useRef<Element | null>(null);
+
+  useLayoutEffect(() => {
+    if (!entry.animate) return;
+    returnTo.current = document.activeElement;
+    const layer = ref.current;
+    const first = layer?.querySelector<HTMLElement>('[autofocus], input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])');
+    (entry.kind === 'dialog' || entry.kind === 'sheet' ? (first ?? layer) : layer)?.focus({ preventScroll: true });
+  }, [entry.animate, entry.kind]);
+
+  useEffect(() => {
+    if (!entry.leaving) return;
+    const target = returnTo.current;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  }, [entry.leaving]);
+
+  return ref;
+}
+
+interface LayerProps {
+  entry: NavEntry;
+  /** Something live lies above this entry. */
+  covered: boolean;
+  /** Closed and above every live entry, so it animates away. */
+  exiting: boolean;
+}
+
+function PageLayer({ entry, covered, exiting }: LayerProps) {
+  const ref = useFocusOnOpen(entry);
+  return (
+    <div
+      ref={ref}
+      className={styles.page}
+      data-enter={entry.animate}
+      data-covered={covered && !entry.leaving}
+      data-exiting={exiting}
+      tabIndex={-1}
+      inert={covered || entry.leaving}
+      aria-hidden={covered || entry.leaving || undefined}
+    >
+      <Suspense fallback={null}>
+        <EntryContent render={entry.render} />
+      </Suspense>
+    </div>
+  );
+}
+
+function ModalLayer({ entry, covered }: LayerProps) {
+  const ref = useFocusOnOpen(entry);
+  const width = useCurrentWidth();
+  const keyboard = useKeyboardInset();
+  const sheet = entry.kind === 'sheet';
+
+  return (
+    <div
+      className={sheet ? styles.sheetBarrier : styles.dialogBarrier}
+      data-leaving={entry.leaving}
+      inert={covered || entry.leaving}
+      aria-hidden={covered || entry.leaving || undefined}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.barrierDismissible && !entry.leaving) Nav.back();
+      }}
+      style={sheet ? { paddingBottom: keyboard } : undefined}
+    >
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.ariaLabel}
+        tabIndex={-1}
+        className={sheet ? styles.sheet : styles.dialog}
+        style={{ width: sheet ? width : undefined, maxWidth: sheet ? '100%' : Math.min(width - 32, 560) }}
+      >
+        <Suspense fallback={null}>
+          <EntryContent render={entry.render} />
+        </Suspense>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the navigation stack and wires the browser's back button and Escape to it. */
+export function NavigatorHost() {
+  const entries = useSyncExternalStore(Nav.subscribe, Nav.entries, Nav.entries);
+
+  useEffect(() => installHistorySync(), []);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const live = Nav.entries().filter((entry) => !entry.leaving);
+      const top = live[live.length - 1];
+      if (top?.kind === 'dialog' || top?.kind === 'sheet') {
+        event.preventDefault();
+        Nav.back();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  let topLive = -1;
+  entries.forEach((entry, index) => {
+    if (!entry.leaving) topLive = index;
+  });
+
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const props: LayerProps = { entry, covered: index < topLive, exiting: entry.leaving && index > topLive };
+        return entry.kind === 'dialog' || entry.kind === 'sheet' ? (
+          <ModalLayer key={entry.id} {...props} />
+        ) : (
+          <PageLayer key={entry.id} {...props} />
+        );
+      })}
+    </>
+  );
+}

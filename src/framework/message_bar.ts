@@ -1,0 +1,84 @@
+// The queue behind the message bar at the foot of the screen: one bar at a time, each sliding in for 1 s, staying
+// 3 s and sliding out for 1 s before the next one comes.
+
+export type BarPhase = 'in' | 'shown' | 'out';
+
+export interface Bar {
+  readonly id: number;
+  readonly text: string;
+  readonly color: string;
+  readonly phase: BarPhase;
+}
+
+export const SLIDE_MS = 1000;
+export const SHOW_MS = 3000;
+
+type Listener = () => void;
+
+let current: Bar | null = null;
+let waiting: Bar[] = [];
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function after(ms: number, step: () => void): void {
+  clearTimeout(timer);
+  timer = setTimeout(step, ms);
+}
+
+function enter(phase: BarPhase): void {
+  if (!current) return;
+  current = { ...current, phase };
+  emit();
+  if (phase === 'in') after(SLIDE_MS, () => enter('shown'));
+  else if (phase === 'shown') after(SHOW_MS, () => enter('out'));
+  else after(SLIDE_MS, showNext);
+}
+
+function showNext(): void {
+  clearTimeout(timer);
+  current = waiting.shift() ?? null;
+  if (current) enter('in');
+  else emit();
+}
+
+export const MessageBar = {
+  show(text: string, color: string): void {
+    waiting.push({ id: nextId++, text, color, phase: 'in' });
+    if (!current) showNext();
+  },
+
+  /** A swipe takes the bar away at once; the next message, if any, follows. */
+  swipeAway(): void {
+    showNext();
+  },
+
+  /** A tap closes the bar and drops every message still waiting. */
+  tap(): void {
+    waiting = [];
+    if (current && current.phase !== 'out') enter('out');
+  },
+
+  current(): Bar | null {
+    return current;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Drops everything at once; for tests. */
+  reset(): void {
+    clearTimeout(timer);
+    current = null;
+    waiting = [];
+    emit();
+  },
+};

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, test } from 'vitest';
+import { renderWithApp, resetApp } from '../test/renderWithApp';
+import { Controller } from './Controller';
+import { Nav, type RouteDefinition } from './navigator';
+import { registry } from './registry';
+import { useController } from './useController';
+
+afterEach(resetApp);
+
+class CounterController extends Controller {
+  count = 0;
+  closed = false;
+
+  add(): void {
+    this.count += 1;
+    this.update();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+
+class SessionController extends Controller {}
+
+function CounterPage() {
+  const counter = useController(CounterController);
+  return (
+    <button type="button" onClick={() => counter.add()}>
+      {`count ${counter.count}`}
+    </button>
+  );
+}
+
+const routes: RouteDefinition[] = [
+  {
+    name: '/first',
+    page: CounterPage,
+    binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) },
+  },
+  { name: '/second', page: () => <p>second</p>, binding: { dependencies: () => registry.put(new SessionController()) } },
+];
+
+test('back closes the top dialog before the page under it, and each promise gets its result', async () => {
+  renderWithApp(<p>home</p>);
+  let pageResult: unknown = 'open';
+  let dialogResult: unknown = 'open';
+  act(() => {
+    void Nav.push(() => <p>details</p>).then((r) => (pageResult = r));
+    void Nav.dialog(() => <p>sure?</p>).then((r) => (dialogResult = r));
+  });
+  expect(screen.getByRole('dialog')).toHaveTextContent('sure?');
+
+  act(() => Nav.back('yes'));
+  await waitFor(() => expect(dialogResult).toBe('yes'));
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  expect(screen.getByText('details')).toBeVisible();
+  expect(pageResult).toBe('open');
+
+  act(() => Nav.back());
+  await waitFor(() => expect(pageResult).toBeUndefined());
+  act(() => Nav.back()); // the named route at the bottom stays
+  expect(screen.getByText('home')).toBeInTheDocument();
+});
+
+test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape closes it too', async () => {
+  renderWithApp(<p>home</p>);
+  act(() => void Nav.dialog(() => <p>locked</p>, { barrierDismissible: false }));
+  fireEvent.click(screen.getByRole('dialog').parentElement!);
+  expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+  fireEvent.click(screen.getByText('locked'));
+  expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+  fireEvent.keyDown(window, { key: 'Escape' });
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+  act(() => void Nav.dialog(() => <p>open</p>));
+  fireEvent.click(screen.getByRole('dialog').parentElement!);
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+});
+
+test('offAllNamed disposes the controllers of the routes it removes; a lazy route builds a fresh one next time', async () => {
+  renderWithApp(null, routes);
+  fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+  const first = registry.find(CounterController);
+  expect(first.count).toBe(1);
+  expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+
+  act(() => Nav.offAllNamed('/second'));
+  expect(first.closed).toBe(true);
+  expect(registry.isRegistered(SessionController)).toBe(true);
+  const session = registry.find(SessionController);
+
+  act(() => Nav.offAllNamed('/first'));
+  expect(registry.isRegistered(SessionController)).toBe(false);
+  expect(session).toBeInstanceOf(SessionController);
+  const second = registry.find(CounterController);
+  expect(second).not.toBe(first);
+  expect(second.count).toBe(0);
+});

@@ -1,0 +1,42 @@
+// The only locale is fa-IR. No text is looked up in the translation file; it is fetched at start so the folder
+// keeps its place, without holding up the first paint.
+
+const LOCALE = 'fa-IR';
+const TRANSLATIONS = 'assets/translations/';
+
+let translations: Readonly<Record<string, unknown>> = {};
+
+export const LocaleServices = {
+  locale: LOCALE,
+
+  getFontFamily(): string {
+    return 'Bakh';
+  },
+
+  /** Sets the document's language and direction and starts loading the translations in the background. */
+  init(): void {
+    document.documentElement.lang = LOCALE;
+    document.documentElement.dir = 'rtl';
+    void fetch(`${import.meta.env.BASE_URL}${TRANSLATIONS}${LOCALE}.json`)
+      .then((response) => (response.ok ? response.json() : {}))
+      .then((loaded: unknown) => {
+        if (loaded && typeof loaded === 'object') translations = loaded as Record<string, unknown>;
+      })
+      .catch(() => {
+        // nothing on screen depends on the file
+      });
+  },
+
+  translations(): Readonly<Record<string, unknown>> {
+    return translations;
+  },
+};
+
+const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A Rial amount as Toman: divided by 10, halves rounded away from zero, grouped in threes with ",". */
+export function toToman(rial: number): string {
+  if (!Number.isFinite(rial)) return '0';
+  const toman = Math.sign(rial) * Math.round(Math.abs(rial) / 10);
+  return grouping.format(toman === 0 ? 0 : toman);
+}

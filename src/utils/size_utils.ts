@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+
+// The app is laid out for a phone. A wider window shows it as a centred, phone-shaped column whose width-to-height
+// ratio stays between 9:16 and (just under) 4:5.
+
+const MOBILE_BELOW = 768;
+const MIN_RATIO = 0.5625;
+/** The largest double below 0.8. */
+const MAX_RATIO = 0.7999999999999999;
+
+export function isMobile(width: number = window.innerWidth): boolean {
+  return width < MOBILE_BELOW;
+}
+
+export function getCurrentWebAppRatio(width: number = window.innerWidth, height: number = window.innerHeight): number {
+  const ratio = height > 0 ? width / height : MAX_RATIO;
+  return Math.min(MAX_RATIO, Math.max(MIN_RATIO, Number.isNaN(ratio) ? MIN_RATIO : ratio));
+}
+
+/** The width a page lays itself out in: the screen on a phone, the phone-shaped column on a wide window. */
+export function getCurrentWidth(width: number = window.innerWidth, height: number = window.innerHeight): number {
+  return isMobile(width) ? width : getCurrentWebAppRatio(width, height) * height;
+}
+
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+const windowHeight = (): number => window.innerHeight;
+const windowWidth = (): number => window.innerWidth;
+
+/** getCurrentWidth(), rendering again when the window changes size. */
+export function useCurrentWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => getCurrentWidth(), () => getCurrentWidth(390, 844));
+}
+
+export function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeToResize, windowWidth, () => 390);
+}
+
+export function useWindowHeight(): number {
+  return useSyncExternalStore(subscribeToResize, windowHeight, () => 844);
+}
