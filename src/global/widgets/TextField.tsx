@@ -1,0 +1,101 @@
+import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import styles from './TextField.module.css';
+
+interface Props {
+  label: string;
+  hint?: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  maxLength?: number;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'tel' | 'number' | 'password' | 'search' | 'email' | 'url';
+  autoFocus?: boolean;
+  multiline?: boolean;
+  /** Adornment at the end of the field (the left side in right-to-left). */
+  end?: ReactNode;
+  start?: ReactNode;
+  name?: string;
+  autoComplete?: string;
+  /** Direction of the typed text; numbers and user names read better left to right. */
+  dir?: 'rtl' | 'ltr' | 'auto';
+  rows?: number;
+  disabled?: boolean;
+  onSubmit?: () => void;
+  className?: string;
+}
+
+/** The app's filled, rounded input with a floating label and an error line under it. */
+export function TextField({
+  label,
+  hint,
+  value,
+  onChange,
+  error,
+  maxLength,
+  inputMode,
+  type = 'text',
+  autoFocus,
+  multiline = false,
+  end,
+  start,
+  name,
+  autoComplete,
+  dir,
+  rows = 4,
+  disabled,
+  onSubmit,
+  className,
+}: Props) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const shared = {
+    id,
+    name,
+    value,
+    placeholder: hint,
+    maxLength,
+    inputMode,
+    autoFocus,
+    autoComplete,
+    dir,
+    disabled,
+    className: styles.input,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+  };
+
+  return (
+    <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper}>
+      <div className={styles.field} data-filled={value !== ''} data-error={Boolean(error)} data-multiline={multiline}>
+        {start && <span className={styles.adornment}>{start}</span>}
+        <div className={styles.control}>
+          <label className={styles.label} htmlFor={id}>
+            {label}
+          </label>
+          {multiline ? (
+            <textarea {...shared} rows={rows} onChange={(event) => onChange(event.target.value)} />
+          ) : (
+            <input
+              {...shared}
+              type={type}
+              onChange={(event) => onChange(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && onSubmit) {
+                  event.preventDefault();
+                  onSubmit();
+                }
+              }}
+            />
+          )}
+        </div>
+        {end && <span className={styles.adornment}>{end}</span>}
+      </div>
+      {error && (
+        <p id={errorId} className={styles.error}>
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
