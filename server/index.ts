@@ -1,0 +1,163 @@
+// The demo tournament service: every endpoint the client calls, on an in-memory store seeded at start-up, plus the
+// built client, the media and the demo payment page. `buildServer` gives tests a fresh instance; running this file
+// starts it on PORT.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Auth } from './auth';
+import type { ServiceContext } from './context';
+import { installErrorHandler, loggedPath } from './errors';
+import { paymentRoutes } from './payment_page';
+import { roomRoutes } from './routes/rooms';
+import { shopRoutes } from './routes/shop';
+import { teamRoutes } from './routes/team';
+import { testRoutes } from './routes/test_api';
+import { ticketRoutes } from './routes/tickets';
+import { userRoutes } from './routes/users';
+import { seedStore } from './seed';
+import { staticRoutes } from './static_files';
+import { MAX_IMAGE_BYTES, Uploads } from './uploads';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface ServerOptions {
+  /** Fixes every one-time code (DEMO_OTP_CODE); random codes otherwise. */
+  otpCode?: string;
+  /** Delay of support's automatic first answer to a new ticket (DEMO_SUPPORT_DELAY_MS). */
+  supportDelayMs?: number;
+  /** Mounts POST /api/v1/test/reset/ (DEMO_TEST_API=1). */
+  testApi?: boolean;
+  /** The built client; null serves none. */
+  distDir?: string | null;
+  /** The service's pictures, served under /media/; null serves none. */
+  mediaDir?: string | null;
+  now?: () => Date;
+  /** No request log and no code announcements. */
+  quiet?: boolean;
+  log?: (line: string) => void;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
+  const timers = new Set<NodeJS.Timeout>();
+  const newAuth = (): Auth =>
+    new Auth({
+      fixedCode: options.otpCode,
+      now,
+      announceCode: (phone, code) => {
+        if (!options.quiet) log(`\n  >>> ONE-TIME CODE for ${phone}: ${code}   (valid 5 minutes)\n`);
+      },
+    });
+
+  const ctx: ServiceContext = {
+    store: seedStore(now()),
+    auth: newAuth(),
+    uploads: new Uploads(),
+    now,
+    supportDelayMs: options.supportDelayMs ?? 4000,
+    later: (ms, task) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        task();
+      }, ms);
+      timer.unref();
+      timers.add(timer);
+    },
+    log,
+  };
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 1024 * 1024 });
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+  if (!options.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  installErrorHandler(app, log);
+  installBodyParsers(app);
+  await app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+
+  app.get('/api/v1/health/', async () => ({ ok: true }));
+  userRoutes(app, ctx);
+  roomRoutes(app, ctx);
+  teamRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  ticketRoutes(app, ctx);
+  if (options.testApi) {
+    testRoutes(app, ctx, () => {
+      ctx.store = seedStore(now());
+      ctx.auth = newAuth();
+      ctx.uploads = new Uploads();
+    });
+  }
+  await staticRoutes(app, {
+    distDir: options.distDir === undefined ? resolve(here, '../dist') : options.distDir,
+    mediaDir: options.mediaDir === undefined ? resolve(here, 'media') : options.mediaDir,
+    uploads: () => ctx.uploads,
+  });
+  return app;
+}
+
+function installBodyParsers(app: FastifyInstance): void {
+  // Some clients send "Content-Type: application/json" on bodiless requests (DELETE); that is no body, not bad JSON.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(/^application\/([\w.-]+\+)?json$/, { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+    else json(request, body as string, done);
+  });
+  // The payment page's forms.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+  });
+}
+
+function envInt(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+async function main(): Promise<void> {
+  const port = envInt('PORT', 8000);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const otpCode = process.env.DEMO_OTP_CODE?.trim() || undefined;
+  if (otpCode !== undefined && !/^\d{4}$/.test(otpCode)) throw new Error('DEMO_OTP_CODE must be four digits');
+  const app = await buildServer({
+    otpCode,
+    supportDelayMs: envInt('DEMO_SUPPORT_DELAY_MS', 4000),
+    testApi: process.env.DEMO_TEST_API === '1',
+    quiet: process.env.DEMO_QUIET === '1',
+  });
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ port, host });
+  console.log(`Torvanex demo service listening on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);
+  if (otpCode) console.log(`One-time codes are fixed to ${otpCode} (DEMO_OTP_CODE).`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,67 @@
+// The built client at "/", the service's pictures under "/media/", uploaded ticket pictures, and the fallback that
+// lets the app's own paths load index.html.
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Texts } from './texts';
+import type { Uploads } from './uploads';
+
+// Vite names its bundles "<name>-<hash>.<ext>" directly in assets/; the pictures copied from public/ keep their names.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export async function staticRoutes(
+  app: FastifyInstance,
+  options: { distDir: string | null; mediaDir: string | null; uploads: () => Uploads },
+): Promise<void> {
+  const { distDir, mediaDir } = options;
+  const hasClient = distDir !== null && existsSync(join(distDir, 'index.html'));
+
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        const file = relative(distDir, path).split(sep).join('/');
+        reply.header('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  if (mediaDir !== null && existsSync(mediaDir)) {
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply) => {
+        reply.header('cache-control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.get('/media/uploads/:name', async (request, reply) => {
+    const name = (request.params as Record<string, unknown>).name;
+    const file = typeof name === 'string' && /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) ? options.uploads().get(name) : undefined;
+    if (!file) return reply.code(404).send({ detail: Texts.routeNotFound });
+    return reply
+      .header('content-type', file.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(file.bytes);
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+    if (isPage && !path.startsWith('/api/') && !path.startsWith('/media/')) {
+      if (hasClient) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The client is not built yet: run "npm start" (or "npx vite build") and reload.');
+    }
+    return reply.code(404).send({ detail: Texts.routeNotFound });
+  });
+}
