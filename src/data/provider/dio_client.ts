@@ -315,6 +315,14 @@ export class DioClient {
     return this.value(request, () => true as const);
   }
 
+  /** The request's full address; an empty base means the page's own origin. */
+  private address(request: Request): string {
+    const relative = this.settings.baseUrl + request.path + queryString(request.query);
+    // Resolved as the browser would, against the page's address, because fetch outside a browser (tests
+    // under jsdom) refuses relative addresses.
+    return new URL(relative, globalThis.location?.href).href;
+  }
+
   private async send(request: Request): Promise<Answer> {
     const headers = new Headers({ Accept: 'application/json' });
     if (request.auth) headers.set('Authorization', getTokenValue());
@@ -332,7 +340,7 @@ export class DioClient {
     const receiveTimer = setTimeout(() => abort.abort(), this.settings.receiveTimeoutMs);
     const connectTimer = setTimeout(() => abort.abort(), this.settings.connectTimeoutMs);
     try {
-      const response = await fetch(this.settings.baseUrl + request.path + queryString(request.query), {
+      const response = await fetch(this.address(request), {
         method: request.method,
         headers,
         body,
