@@ -1,0 +1,3 @@
+export function RequestsWidget() {
+  return null;
+}

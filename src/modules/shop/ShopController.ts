@@ -1,0 +1,5 @@
+import { Controller } from '../../framework/Controller';
+
+export class ShopController extends Controller {
+  async getAllPackages(): Promise<void> {}
+}

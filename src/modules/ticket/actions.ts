@@ -1,0 +1,2 @@
+/** Opens the support ticket list. */
+export function openSupport(): void {}
