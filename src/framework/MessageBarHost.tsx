@@ -10,6 +10,8 @@ const SWIPE_AWAY = 60;
 function MessageBarView({ bar }: { bar: Bar }) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const moved = useRef(false);
+  // the latest offset, for a pointerup that arrives before React has rendered the last move
+  const offset = useRef({ x: 0, y: 0 });
   const [drag, setDrag] = useState({ x: 0, y: 0 });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -23,14 +25,17 @@ function MessageBarView({ bar }: { bar: Bar }) {
     const x = event.clientX - start.current.x;
     const y = Math.max(0, event.clientY - start.current.y);
     if (Math.abs(x) > TAP_SLOP || y > TAP_SLOP) moved.current = true;
-    setDrag({ x, y });
+    offset.current = { x, y };
+    setDrag(offset.current);
   };
 
   const onPointerEnd = () => {
     if (!start.current) return;
     start.current = null;
-    if (Math.abs(drag.x) > SWIPE_AWAY || drag.y > SWIPE_AWAY / 2) MessageBar.swipeAway();
-    else setDrag({ x: 0, y: 0 });
+    const { x, y } = offset.current;
+    offset.current = { x: 0, y: 0 };
+    if (Math.abs(x) > SWIPE_AWAY || y > SWIPE_AWAY / 2) MessageBar.swipeAway();
+    else setDrag(offset.current);
   };
 
   const dragging = drag.x !== 0 || drag.y !== 0;

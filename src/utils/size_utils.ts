@@ -18,8 +18,12 @@ export function getCurrentWebAppRatio(width: number = window.innerWidth, height:
 }
 
 /** The width a page lays itself out in: the screen on a phone, the phone-shaped column on a wide window. */
-export function getCurrentWidth(width: number = window.innerWidth, height: number = window.innerHeight): number {
-  return isMobile(width) ? width : getCurrentWebAppRatio(width, height) * height;
+export function getCurrentWidth(
+  width: number = window.innerWidth,
+  height: number = window.innerHeight,
+  ratio: number = getCurrentWebAppRatio(width, height),
+): number {
+  return isMobile(width) ? width : ratio * height;
 }
 
 function subscribeToResize(listener: () => void): () => void {
