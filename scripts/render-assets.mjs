@@ -253,8 +253,14 @@ function quantize(rgba, maxColors) {
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const colors = [...counts].map(([key, n]) => [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255, n]);
+  // Colours that cover large areas (the page colour at a picture's edge above all) are kept exactly,
+  // so a picture meant to melt into the page shows no seam.
+  const pinned = colors
+    .filter((c) => c[4] > rgba.length / 4 / 200)
+    .sort((p, q) => q[4] - p[4])
+    .slice(0, 16);
   let boxes = [colors];
-  while (boxes.length < maxColors) {
+  while (boxes.length < maxColors - pinned.length) {
     let pick = -1;
     let pickScore = 0;
     let pickChannel = 0;
@@ -292,6 +298,7 @@ function quantize(rgba, maxColors) {
     }
     return sum.map((s) => Math.round(s / n));
   });
+  palette.push(...pinned.map((c) => c.slice(0, 4)));
   const cache = new Map();
   const nearest = (r, g, b, a) => {
     const key = ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
