@@ -16,6 +16,13 @@ export default defineConfig({
     target: 'es2022',
     reportCompressedSize: true,
   },
+  // `npm run dev`: the demo service (scripts/dev.mjs) answers the API and media through the dev server's origin.
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.DEMO_API_PORT ?? '8000'}`,
+      '/media': `http://127.0.0.1:${process.env.DEMO_API_PORT ?? '8000'}`,
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

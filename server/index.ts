@@ -144,6 +144,7 @@ async function main(): Promise<void> {
     supportDelayMs: envInt('DEMO_SUPPORT_DELAY_MS', 4000),
     testApi: process.env.DEMO_TEST_API === '1',
     quiet: process.env.DEMO_QUIET === '1',
+    distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
   });
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

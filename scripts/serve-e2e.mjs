@@ -1,0 +1,31 @@
+// Playwright's web server: builds the client afresh into a directory of its own for this port (so journeys
+// always run the current code, and parallel runs on other ports never rebuild each other's files), then starts
+// the demo service on PORT with the fixed one-time code and the test API.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const port = process.env.PORT ?? '8123';
+const outDir = `node_modules/.cache/torvanex-e2e/dist-${port}`;
+
+const build = spawnSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: '' } },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: port,
+    DIST_DIR: outDir,
+    DEMO_OTP_CODE: process.env.DEMO_OTP_CODE ?? '1234',
+    DEMO_TEST_API: '1',
+    DEMO_SUPPORT_DELAY_MS: process.env.DEMO_SUPPORT_DELAY_MS ?? '1500',
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('exit', (code) => process.exit(code ?? 0));
