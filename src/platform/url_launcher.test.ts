@@ -45,3 +45,15 @@ test('a pending window is cut from the app and sent only to a safe address', () 
   expect(openPendingWindow().navigate('javascript:alert(1)')).toBe(false);
   expect(tab.close).toHaveBeenCalled();
 });
+
+test('a pending window says when the browser refused the tab or it was closed', () => {
+  const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  expect(openPendingWindow().isOpen).toBe(false);
+
+  const tab = { opener: null, closed: false, location: { href: 'about:blank' }, close: vi.fn() };
+  open.mockReturnValue(tab as unknown as Window);
+  const pending = openPendingWindow();
+  expect(pending.isOpen).toBe(true);
+  tab.closed = true;
+  expect(pending.isOpen).toBe(false);
+});

@@ -27,6 +27,8 @@ export function launchUrl(url: string): boolean {
 }
 
 export interface PendingWindow {
+  /** false when the browser refused the tab (a pop-up blocker) or it has been closed since. */
+  readonly isOpen: boolean;
   /** Sends the waiting tab to the address; false when it was refused or there is no tab. */
   navigate(url: string): boolean;
   close(): void;
@@ -45,6 +47,9 @@ export function openPendingWindow(): PendingWindow {
     opened = null;
   }
   return {
+    get isOpen(): boolean {
+      return opened !== null && !opened.closed;
+    },
     navigate(url: string): boolean {
       const href = safeUrl(url);
       if (!href) {
