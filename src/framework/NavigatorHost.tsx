@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
+import { EntryBoundary } from './EntryBoundary';
 import { installHistorySync } from './history_sync';
 import { useKeyboardInset } from './keyboard_inset';
 import { Nav, type NavEntry } from './navigator';
@@ -36,26 +37,30 @@ interface LayerProps {
   entry: NavEntry;
   /** Something live lies above this entry. */
   covered: boolean;
+  /** A live page lies above this entry, so it drifts aside. */
+  coveredByPage: boolean;
   /** Closed and above every live entry, so it animates away. */
   exiting: boolean;
 }
 
-function PageLayer({ entry, covered, exiting }: LayerProps) {
+function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
   const ref = useFocusOnOpen(entry);
   return (
     <div
       ref={ref}
       className={styles.page}
       data-enter={entry.animate}
-      data-covered={covered && !entry.leaving}
+      data-covered={coveredByPage && !entry.leaving}
       data-exiting={exiting}
       tabIndex={-1}
       inert={covered || entry.leaving}
       aria-hidden={covered || entry.leaving || undefined}
     >
-      <Suspense fallback={null}>
-        <EntryContent render={entry.render} />
-      </Suspense>
+      <EntryBoundary entry={entry}>
+        <Suspense fallback={null}>
+          <EntryContent render={entry.render} />
+        </Suspense>
+      </EntryBoundary>
     </div>
   );
 }
@@ -86,9 +91,11 @@ function ModalLayer({ entry, covered }: LayerProps) {
         className={sheet ? styles.sheet : styles.dialog}
         style={{ width: sheet ? width : undefined, maxWidth: sheet ? '100%' : Math.min(width - 32, 560) }}
       >
-        <Suspense fallback={null}>
-          <EntryContent render={entry.render} />
-        </Suspense>
+        <EntryBoundary entry={entry}>
+          <Suspense fallback={null}>
+            <EntryContent render={entry.render} />
+          </Suspense>
+        </EntryBoundary>
       </div>
     </div>
   );
@@ -115,14 +122,22 @@ export function NavigatorHost() {
   }, []);
 
   let topLive = -1;
+  let topLivePage = -1;
   entries.forEach((entry, index) => {
-    if (!entry.leaving) topLive = index;
+    if (entry.leaving) return;
+    topLive = index;
+    if (entry.kind === 'page' || entry.kind === 'route') topLivePage = index;
   });
 
   return (
     <>
       {entries.map((entry, index) => {
-        const props: LayerProps = { entry, covered: index < topLive, exiting: entry.leaving && index > topLive };
+        const props: LayerProps = {
+          entry,
+          covered: index < topLive,
+          coveredByPage: index < topLivePage,
+          exiting: entry.leaving && index > topLive,
+        };
         return entry.kind === 'dialog' || entry.kind === 'sheet' ? (
           <ModalLayer key={entry.id} {...props} />
         ) : (

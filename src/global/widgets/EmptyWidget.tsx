@@ -3,6 +3,17 @@ import styles from './EmptyWidget.module.css';
 
 const ANIMATION = `${import.meta.env.BASE_URL}assets/images/empty.json`;
 
+let animationData: Promise<object | null> | undefined;
+
+/** Fetched once and checked here: the player throws from inside its own request when the file is not JSON. */
+function loadAnimationData(): Promise<object | null> {
+  animationData ??= fetch(ANIMATION)
+    .then((response) => (response.ok ? response.json() : null))
+    .then((data: unknown) => (data && typeof data === 'object' && 'layers' in data ? data : null))
+    .catch(() => null);
+  return animationData;
+}
+
 /** The empty state: a looping animation with the message under it. */
 export function EmptyWidget({ message }: { message: string }) {
   const holder = useRef<HTMLDivElement>(null);
@@ -12,15 +23,15 @@ export function EmptyWidget({ message }: { message: string }) {
     let destroy: (() => void) | undefined;
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     // the player is loaded only when an empty state is shown, so it stays out of the first screen
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (cancelled || !holder.current) return;
+    Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationData()])
+      .then(([{ default: lottie }, data]) => {
+        if (cancelled || !holder.current || !data) return;
         const animation = lottie.loadAnimation({
           container: holder.current,
           renderer: 'svg',
           loop: !still,
           autoplay: !still,
-          path: ANIMATION,
+          animationData: data,
         });
         if (still) animation.addEventListener('DOMLoaded', () => animation.goToAndStop(0, true));
         destroy = () => animation.destroy();
