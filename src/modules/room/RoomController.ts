@@ -1,0 +1,143 @@
+import { ColorConstants } from '../../core/value/ColorConstants';
+import { Controller } from '../../framework/Controller';
+import { LoadingOverlay } from '../../framework/loading_overlay';
+import { Nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import type { Room, TeamMember } from '../../data/models/game_models';
+import { DioClient, type JoinBody } from '../../data/provider/dio_client';
+import { failureText, type Failure } from '../../data/provider/result';
+import { ShowMeassage } from '../../utils/show_message';
+import { HomeController } from '../home/HomeController';
+
+/** Registration types of the join dialog. */
+export const JoinType = { solo: 0, group: 1 } as const;
+
+/** Tabs of the room page. */
+export const RoomTab = { teams: 0, description: 1 } as const;
+
+export const JOINED_TEXT = 'عضویت شما با موفقیت ثبت شد';
+
+/** The opened room and the joining flow: registration type, the player's team and the mates chosen to play. */
+export class RoomController extends Controller {
+  isDetailsLoading = false;
+  isJoining = false;
+  isTeamLoading = false;
+
+  /** Set by setRoom before any screen reads it. */
+  room!: Room;
+  teamMembers: readonly TeamMember[] = [];
+
+  selectedTab: number = RoomTab.teams;
+  selectedType: number = JoinType.solo;
+  /** Positions in teamMembers, in the order they were chosen. */
+  selectedMembers: readonly number[] = [];
+
+  /** Shows another room: its tab, registration type and chosen mates start afresh; the team list is kept. */
+  setRoom(room: Room): void {
+    this.room = room;
+    this.selectedTab = RoomTab.teams;
+    this.selectedType = JoinType.solo;
+    this.selectedMembers = [];
+    this.update();
+    void this.getDetails();
+  }
+
+  async getDetails(): Promise<void> {
+    const { id } = this.room;
+    this.isDetailsLoading = true;
+    this.update();
+    const result = await new DioClient().room(id);
+    // A late answer for a room the player has since left must not replace the room now on screen.
+    if (this.room.id !== id) return;
+    this.isDetailsLoading = false;
+    if (result.ok) this.room = result.value;
+    this.update();
+    if (!result.ok) showFailure(result.failure);
+  }
+
+  async getTeam(): Promise<void> {
+    this.isTeamLoading = true;
+    this.update();
+    const result = await new DioClient().myTeam();
+    this.isTeamLoading = false;
+    if (result.ok) this.teamMembers = result.value;
+    this.update();
+    if (!result.ok) showFailure(result.failure);
+  }
+
+  /** Chooses the mate at that position of teamMembers, or lets go of them when already chosen. */
+  selectTeam(position: number): void {
+    this.selectedMembers = this.selectedMembers.includes(position)
+      ? this.selectedMembers.filter((p) => p !== position)
+      : [...this.selectedMembers, position];
+    this.update();
+  }
+
+  changeSelectedType(type: number): void {
+    this.selectedType = type;
+    this.update();
+  }
+
+  changeSelectedTab(tab: number): void {
+    this.selectedTab = tab;
+    this.update();
+  }
+
+  /**
+   * Registers the player in the room, into the team at `teamIndex` of the room's teams or wherever the service
+   * puts them (-1). From the join dialog the progress shows in its button and success closes it; `useOverlay` is
+   * the direct path of a player already registered, behind the loading layer.
+   */
+  async join(useOverlay: boolean, teamIndex: number): Promise<void> {
+    if (useOverlay) {
+      LoadingOverlay.show();
+    } else {
+      this.isJoining = true;
+      this.update();
+    }
+    const result = await new DioClient().join(this.joinBody(teamIndex), this.room.id);
+    if (useOverlay) LoadingOverlay.dismiss();
+    this.isJoining = false;
+    if (!result.ok) {
+      this.update();
+      showFailure(result.failure);
+      return;
+    }
+    // The dialog may have been dismissed while the request ran; then the room page is on top and stays.
+    if (!useOverlay && topEntryKind() === 'dialog') Nav.back();
+    ShowMeassage.showMessage(JOINED_TEXT, ColorConstants.success);
+    void this.getDetails();
+    this.update();
+    this.refreshHome();
+  }
+
+  /** The home tab shows the player's rooms and balance; both change with a registration. */
+  refreshHome(): void {
+    if (!registry.isRegistered(HomeController)) return;
+    const home = registry.find(HomeController);
+    void home.getMyRooms();
+    void home.getProfile();
+  }
+
+  private joinBody(teamIndex: number): JoinBody {
+    const body: JoinBody = { category: this.selectedType === JoinType.solo ? 'personal' : 'team' };
+    if (this.selectedType === JoinType.group) {
+      // The team list may have been fetched again, shorter, since the mates were chosen: a position without a
+      // member is dropped rather than sending someone the player can no longer see.
+      this.selectedMembers = this.selectedMembers.filter((p) => p >= 0 && p < this.teamMembers.length);
+      body.players = this.selectedMembers.map((p) => this.teamMembers[p]!.member.id);
+    }
+    const team = teamIndex === -1 ? undefined : this.room.teams[teamIndex];
+    if (team) body.team = team.id;
+    return body;
+  }
+}
+
+function showFailure(failure: Failure): void {
+  ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
+}
+
+function topEntryKind(): string | undefined {
+  const live = Nav.entries().filter((entry) => !entry.leaving);
+  return live[live.length - 1]?.kind;
+}

@@ -1,0 +1,65 @@
+import { useController } from '../../framework/useController';
+import { SmallLoading } from '../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../global/widgets/MyAppBar';
+import { NetworkImage } from '../../global/widgets/NetworkImage';
+import { useCurrentWidth } from '../../utils/size_utils';
+import { RoomController, RoomTab } from './RoomController';
+import { BattleRoyalWidget } from './widgets/BattleRoyalWidget';
+import { DescriptionWidget } from './widgets/DescriptionWidget';
+import { MultiPlayerWidget } from './widgets/MultiPlayerWidget';
+import styles from './RoomPage.module.css';
+
+const TABS = [
+  { tab: RoomTab.teams, label: 'روم' },
+  { tab: RoomTab.description, label: 'توضیحات' },
+] as const;
+
+/** One room: its picture, how full it is, and either its teams' slots or its description. */
+export function RoomPage() {
+  const controller = useController(RoomController);
+  const width = useCurrentWidth();
+  const { room, selectedTab, isDetailsLoading } = controller;
+
+  let content;
+  if (selectedTab === RoomTab.description) content = <DescriptionWidget room={room} description={room.description} />;
+  else if (isDetailsLoading) content = <SmallLoading />;
+  else if (room.type === 'battle_royal') content = <BattleRoyalWidget room={room} width={width} />;
+  else content = <MultiPlayerWidget room={room} width={width} />;
+
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <div className={styles.header} style={{ height: width / 2.5 }}>
+          <NetworkImage path={room.image} fit="cover" className={styles.picture} />
+          <div className={styles.bar}>
+            <MyAppBar title="" />
+          </div>
+        </div>
+        <div className={styles.tabs} role="tablist" aria-label={room.name}>
+          {TABS.map(({ tab, label }) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              id={`room-tab-${tab}`}
+              aria-selected={selectedTab === tab}
+              aria-controls="room-tab-panel"
+              className={styles.tab}
+              onClick={() => controller.changeSelectedTab(tab)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.count}>
+          <span>شرکت کنندهها</span>
+          <span className={styles.filled}>{`اعضا: ${room.filled}/${room.players}`}</span>
+        </div>
+        <div className={styles.content} role="tabpanel" id="room-tab-panel" aria-labelledby={`room-tab-${selectedTab}`}>
+          {content}
+        </div>
+      </div>
+    </MaxWidthWidget>
+  );
+}

@@ -1,0 +1,47 @@
+import type { Room } from '../../../data/models/game_models';
+import { PlayerWidget } from './PlayerWidget';
+import { playerAt, slotCount, teamIndexOf } from './slots';
+import styles from './MultiPlayerWidget.module.css';
+
+const MAX_SLOTS = 5;
+/** Slots on a side's first line; the rest go on the second. */
+const FIRST_LINE = 3;
+
+const VS_IMAGE = `${import.meta.env.BASE_URL}assets/images/vs.png`;
+
+interface SideProps {
+  room: Room;
+  position: number;
+  tile: number;
+  label: string;
+}
+
+function Side({ room, position, tile, label }: SideProps) {
+  const teamIndex = teamIndexOf(room, position);
+  const team = teamIndex === -1 ? undefined : room.teams[teamIndex];
+  const slots = Array.from({ length: slotCount(room.maxTeamPlayer, MAX_SLOTS) }, (_, k) => (
+    <PlayerWidget key={k} size={tile} player={playerAt(team, k)} teamIndex={teamIndex} playerIndex={k} />
+  ));
+  return (
+    <div className={styles.side} role="group" aria-label={label}>
+      <div className={styles.line}>{slots.slice(0, FIRST_LINE)}</div>
+      {slots.length > FIRST_LINE && <div className={styles.line}>{slots.slice(FIRST_LINE)}</div>}
+    </div>
+  );
+}
+
+/** The two sides of a multiplayer room, one above the other, with the versus mark between them. */
+export function MultiPlayerWidget({ room, width }: { room: Room; width: number }) {
+  const tile = width * 0.2;
+  return (
+    <div className={styles.scroller}>
+      <Side room={room} position={0} tile={tile} label="تیم 1" />
+      <div className={styles.versus}>
+        <span className={styles.rule} />
+        <img className={styles.vs} src={VS_IMAGE} alt="" width={80} height={48} />
+        <span className={styles.rule} />
+      </div>
+      <Side room={room} position={1} tile={tile} label="تیم 2" />
+    </div>
+  );
+}

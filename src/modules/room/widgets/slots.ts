@@ -1,0 +1,17 @@
+import type { Room, Team } from '../../../data/models/game_models';
+import type { CustomUser } from '../../../data/models/global_models';
+
+/** How many slots a team shows: from one up to the room's team size, never more than `limit`. */
+export function slotCount(maxTeamPlayer: number, limit: number): number {
+  return Math.min(limit, Math.max(1, maxTeamPlayer));
+}
+
+/** The position of a room's team in its teams when that team exists, else -1. */
+export function teamIndexOf(room: Room, position: number): number {
+  return position < room.teams.length ? position : -1;
+}
+
+/** The player in slot `k` of a team, or null when the team or that many players do not exist. */
+export function playerAt(team: Team | undefined, k: number): CustomUser | null {
+  return team?.players[k]?.player ?? null;
+}
