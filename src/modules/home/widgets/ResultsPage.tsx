@@ -1,0 +1,68 @@
+import type { Player, Team } from '../../../data/models/game_models';
+import { useController } from '../../../framework/useController';
+import { SmallLoading } from '../../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { NetworkImage } from '../../../global/widgets/NetworkImage';
+import { toToman } from '../../../utils/locale_services';
+import { useCurrentWidth } from '../../../utils/size_utils';
+import { HomeController } from '../HomeController';
+import styles from './ResultsPage.module.css';
+
+/** Further players of a team are not shown. */
+const CARDS_PER_TEAM = 4;
+
+function PlayerCard({ player, width }: { player: Player; width: number }) {
+  const user = player.player;
+  return (
+    <li className={styles.card} style={{ width: width / 5, height: width * 0.25 }}>
+      <NetworkImage path={user.selectedAvatar?.image ?? ''} className={styles.avatar} />
+      <div className={styles.cardText}>
+        <span className={styles.username} dir="auto">
+          {user.username}
+        </span>
+        {player.prize !== 0 && <span className={styles.playerPrize}>{`${toToman(player.prize)} تومان`}</span>}
+      </div>
+    </li>
+  );
+}
+
+/** A team's block; its number is its position in the list, whatever place the service gave it. */
+function TeamBlock({ team, index, width }: { team: Team; index: number; width: number }) {
+  const title = `تیم ${index + 1}`;
+  return (
+    <section className={styles.block} aria-label={title}>
+      <h2 className={styles.bar}>{title}</h2>
+      <p className={styles.prize}>{`جایزه تیم : ${toToman(team.prize)} تومان`}</p>
+      {team.players.length > 0 && (
+        <ul className={styles.players}>
+          {team.players.slice(0, CARDS_PER_TEAM).map((player, k) => (
+            <PlayerCard key={k} player={player} width={width} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** The teams of the room whose results were asked for last, in the service's order. */
+export function ResultsPage() {
+  const home = useController(HomeController);
+  const width = useCurrentWidth();
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="نتایج" />
+        {home.isResultsLoading ? (
+          <SmallLoading />
+        ) : (
+          <div className={styles.list}>
+            {home.results.map((team, index) => (
+              <TeamBlock key={`${team.id}-${index}`} team={team} index={index} width={width} />
+            ))}
+          </div>
+        )}
+      </div>
+    </MaxWidthWidget>
+  );
+}
