@@ -1,0 +1,40 @@
+import { useController } from '../../../framework/useController';
+import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
+import { SmallLoading } from '../../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { getJalaliDate } from '../../../utils/date_services';
+import { HomeController } from '../HomeController';
+import styles from './NotifsPage.module.css';
+
+function NotifsBody({ home }: { home: HomeController }) {
+  if (home.isNotifsLoading) return <SmallLoading />;
+  if (home.notifs.length === 0) return <EmptyWidget message="هیچ اعلانی ندارید" />;
+  return (
+    <ul className={styles.list}>
+      {home.notifs.map((notif, index) => (
+        <li key={index} className={styles.card}>
+          <p className={styles.message}>{notif.message}</p>
+          <time className={styles.date} dateTime={Number.isNaN(notif.createdAt.getTime()) ? undefined : notif.createdAt.toISOString()}>
+            {getJalaliDate(notif.createdAt)}
+          </time>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The player's notifications with their dates, in the service's order. */
+export function NotifsPage() {
+  const home = useController(HomeController);
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="اعلانات" />
+        <div className={styles.body}>
+          <NotifsBody home={home} />
+        </div>
+      </div>
+    </MaxWidthWidget>
+  );
+}
