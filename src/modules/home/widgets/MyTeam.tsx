@@ -1,0 +1,76 @@
+import { ColorConstants } from '../../../core/value/ColorConstants';
+import { Nav } from '../../../framework/navigator';
+import { useController } from '../../../framework/useController';
+import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
+import { SmallLoading } from '../../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
+import { HomeController } from '../HomeController';
+import { SearchWidget } from './SearchWidget';
+import { UserAvatar } from './UserAvatar';
+import styles from './MyTeam.module.css';
+
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+
+export function openSearchSheet(): Promise<unknown> {
+  return Nav.bottomSheet(() => <SearchWidget />, { ariaLabel: 'نام کاربری را جست و جو کنید' });
+}
+
+function Members({ home }: { home: HomeController }) {
+  if (home.isTeamLoading) return <SmallLoading />;
+  if (home.teamMembers.length === 0) return <EmptyWidget message="هنوز کسی را به تیم خود اضافه نکرده اید" />;
+  return (
+    <ul className={styles.members} aria-label="اعضای تیم">
+      {home.teamMembers.map(({ member }, index) => (
+        <li key={`${member.id}-${index}`} className={styles.member}>
+          <UserAvatar user={member} size={48} />
+          <span className={styles.username} dir="auto">
+            {member.username}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The player's team: who is in it, a way to invite more, and a way out. */
+export function MyTeam() {
+  const home = useController(HomeController);
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="تیم من" />
+        <section className={styles.header}>
+          <img className={styles.art} src={`${IMAGES}team_top.png`} alt="" />
+          <div className={styles.card}>
+            <p className={styles.lead}>اینجا میتونی..</p>
+            <p className={styles.text}>با وارد کردن اسم دوستــــــــات باهــــــاشون تیم خودت رو بسازی!</p>
+            {/* a field to look at, a button to use: typing happens in the search sheet */}
+            <button type="button" className={styles.field} onClick={() => void openSearchSheet()}>
+              <span className={home.searchField ? styles.fieldText : styles.fieldHint} dir={home.searchField ? 'auto' : undefined}>
+                {home.searchField || 'جست و جو'}
+              </span>
+              <img className={styles.fieldIcon} src={`${IMAGES}search-normal.png`} alt="" />
+            </button>
+          </div>
+        </section>
+        <div className={styles.exit}>
+          <MyElevatedButton
+            onTap={() => void home.exit()}
+            width="100%"
+            height={50}
+            bottomColor={ColorConstants.error}
+            topColor={ColorConstants.error}
+            className={styles.exitButton}
+          >
+            خروج از تیم
+          </MyElevatedButton>
+        </div>
+        <div className={styles.region}>
+          <Members home={home} />
+        </div>
+      </div>
+    </MaxWidthWidget>
+  );
+}

@@ -1,0 +1,68 @@
+import { ColorConstants } from '../../../core/value/ColorConstants';
+import { useController } from '../../../framework/useController';
+import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
+import { SmallLoading } from '../../../global/widgets/Loading';
+import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
+import { TextField } from '../../../global/widgets/TextField';
+import { useWindowHeight } from '../../../utils/size_utils';
+import { HomeController } from '../HomeController';
+import { UserAvatar } from './UserAvatar';
+import styles from './SearchWidget.module.css';
+
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search-normal.png`;
+
+function Found({ home }: { home: HomeController }) {
+  if (home.isSearching) return <SmallLoading />;
+  if (home.searchResults.length === 0) return <EmptyWidget message="هیچ کاربری پیدا نشد" />;
+  return (
+    <ul className={styles.list} aria-label="کاربران پیدا شده">
+      {home.searchResults.map((user, index) => (
+        <li key={`${user.id}-${index}`} className={styles.card}>
+          <UserAvatar user={user} size={44} />
+          <span className={styles.username} dir="auto">
+            {user.username}
+          </span>
+          {!user.myTeam && (
+            <MyElevatedButton
+              onTap={() => void home.addMember(index)}
+              width="auto"
+              height={36}
+              bottomColor={ColorConstants.accentColor}
+              topColor={ColorConstants.accentColor}
+              className={styles.add}
+              ariaLabel={`اضافه کردن ${user.username}`}
+            >
+              اضافه کردن
+            </MyElevatedButton>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The bottom sheet for finding a user by user name and inviting them; every change of the text searches. */
+export function SearchWidget() {
+  const home = useController(HomeController);
+  const regionHeight = useWindowHeight() * 0.2;
+  return (
+    <div className={styles.sheet}>
+      <span className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.title}>نام کاربری را جست و جو کنید</h2>
+      <TextField
+        label="نام کاربری"
+        hint="جست و جو"
+        value={home.searchField}
+        onChange={(text) => void home.setSearchText(text)}
+        type="search"
+        autoFocus
+        autoComplete="off"
+        dir="auto"
+        end={<img className={styles.icon} src={SEARCH_ICON} alt="" />}
+      />
+      <div className={styles.region} style={{ height: regionHeight }} aria-live="polite">
+        <Found home={home} />
+      </div>
+    </div>
+  );
+}
