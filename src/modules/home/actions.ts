@@ -1,7 +1,38 @@
+import { createElement, lazy } from 'react';
 import type { Room, RoomCategory } from '../../data/models/game_models';
+import { Nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { HomeController } from './HomeController';
 
-export function openResults(_room: Room): void {}
-export function openNotifications(): void {}
-export function openRanking(): void {}
-export function openMyTeam(): void {}
+// The pages opened from the home tab download on first use, so the home tab itself stays small.
+const ResultsPage = lazy(() => import('./widgets/ResultsPage').then((m) => ({ default: m.ResultsPage })));
+const ResultDialog = lazy(() => import('./widgets/ResultDialog').then((m) => ({ default: m.ResultDialog })));
+const NotifsPage = lazy(() => import('./widgets/NotifsPage').then((m) => ({ default: m.NotifsPage })));
+const RankingPage = lazy(() => import('./widgets/RankingPage').then((m) => ({ default: m.RankingPage })));
+const MyTeam = lazy(() => import('./widgets/MyTeam').then((m) => ({ default: m.MyTeam })));
+
+/** A room without a results picture has its teams fetched and listed; one with a picture shows the picture. */
+export function openResults(room: Room): void {
+  if (room.resultImage === '') {
+    void registry.find(HomeController).getResults(room.id);
+    void Nav.push(() => createElement(ResultsPage));
+  } else {
+    void Nav.dialog(() => createElement(ResultDialog, { image: room.resultImage }), { ariaLabel: 'نتیجه رقابت' });
+  }
+}
+
+export function openNotifications(): void {
+  void registry.find(HomeController).getNotifs();
+  void Nav.push(() => createElement(NotifsPage));
+}
+
+export function openRanking(): void {
+  void registry.find(HomeController).getRanks();
+  void Nav.push(() => createElement(RankingPage));
+}
+
+export function openMyTeam(): void {
+  void registry.find(HomeController).getTeam();
+  void Nav.push(() => createElement(MyTeam));
+}
 export function openCategory(_category: RoomCategory): void {}
