@@ -1,3 +1,70 @@
+import { ChevronLeft, Plus, SquarePen } from 'lucide-react';
+import { useController } from '../../framework/useController';
+import { NetworkImage } from '../../global/widgets/NetworkImage';
+import { launchUrl } from '../../platform/url_launcher';
+import { instagramUrl, telegramUrl } from '../../settings';
+import { toToman } from '../../utils/locale_services';
+import { HomeController } from '../home/HomeController';
+import { openSupport } from '../ticket/actions';
+import { openEdit, openWallet } from './actions';
+import styles from './ProfilePage.module.css';
+
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+
+/** The profile tab: the user the home tab last fetched, with the ways to the wallet, editing and support. */
 export function ProfilePage() {
-  return null;
+  const { user } = useController(HomeController);
+  const avatar = user.selectedAvatar;
+  return (
+    <div className={styles.page}>
+      <div className={styles.actions}>
+        <button type="button" className={styles.pill} onClick={openWallet} aria-label={`کیف پول، ${toToman(user.balance)} تومان`}>
+          <Plus size={18} aria-hidden="true" />
+          <span className={styles.balance}>{`${toToman(user.balance)} تومان`}</span>
+          <img src={`${IMAGES}coin.png`} alt="" width={24} height={24} />
+        </button>
+        <button type="button" className={styles.pill} onClick={openEdit}>
+          <SquarePen size={18} aria-hidden="true" />
+          <span>ویرایش اطلاعات</span>
+        </button>
+      </div>
+
+      <div className={styles.avatar}>
+        {avatar && <NetworkImage path={avatar.image} alt="آواتار شما" className={styles.avatarImage} />}
+      </div>
+      <h1 className={styles.name}>{user.name}</h1>
+
+      <div className={styles.card + ' ' + styles.stats}>
+        <div className={styles.stat}>
+          <img src={`${IMAGES}wins.png`} alt="" width={36} height={36} />
+          <span>{`${user.score} امتیــــــاز`}</span>
+        </div>
+        <span className={styles.divider} aria-hidden="true" />
+        <div className={styles.stat}>
+          <img src={`${IMAGES}customs.png`} alt="" width={36} height={36} />
+          <span>{`${user.playedGames} کاستـــوم`}</span>
+        </div>
+      </div>
+
+      <button type="button" className={styles.card + ' ' + styles.support} onClick={openSupport}>
+        <img src={`${IMAGES}support.png`} alt="" width={48} height={48} />
+        <span className={styles.supportText}>
+          <span className={styles.supportTitle}>پشتیبانی</span>
+          <span className={styles.supportSubtitle}>پیشنهاد، انتقاد، سوال، گزارش مشکل</span>
+        </span>
+        <ChevronLeft size={20} aria-hidden="true" />
+      </button>
+
+      <div className={styles.socials}>
+        <button type="button" className={styles.card + ' ' + styles.social} onClick={() => launchUrl(instagramUrl)}>
+          <img src={`${IMAGES}instagram.png`} alt="" width={36} height={36} />
+          <span>اینستاگرام</span>
+        </button>
+        <button type="button" className={styles.card + ' ' + styles.social} onClick={() => launchUrl(telegramUrl)}>
+          <img src={`${IMAGES}telegram.png`} alt="" width={36} height={36} />
+          <span>تلگرام</span>
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,244 @@
+import { ColorConstants } from '../../core/value/ColorConstants';
+import type { Avatar, CustomUser, Transaction } from '../../data/models/profile_models';
+import { clientSettings, DioClient } from '../../data/provider/dio_client';
+import { failureText, unexpectedError } from '../../data/provider/result';
+import { Controller } from '../../framework/Controller';
+import { Nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { copyText } from '../../platform/clipboard';
+import { launchUrl, safeUrl, type PendingWindow } from '../../platform/url_launcher';
+import { depositCardNumber } from '../../settings';
+import { ShowMeassage } from '../../utils/show_message';
+import { HomeController } from '../home/HomeController';
+import { tomanToRial } from './amount';
+
+export type AccountKey = 'username' | 'name' | 'card_number';
+export type WalletMode = 'charge' | 'withdraw';
+
+export const Texts = {
+  saved: 'تغییرات باموفقیت ذخیره شد',
+  requested: 'درخواست شما با موفقیت ثبت شد',
+  notANumber: 'لطفا مبلغ را به صورت عدد وارد کنید',
+  noAvatars: 'آواتاری برای انتخاب وجود ندارد',
+  noAvatarChosen: 'لطفا یک آواتار انتخاب کنید',
+  copied: 'کپی شد',
+  notCopied: 'کپی انجام نشد؛ شماره کارت را دستی یادداشت کنید',
+} as const;
+
+const PAY_PATH = '/api/v1/shop/transaction/pay/';
+
+/**
+ * The payment page of a charge, on the service's own origin. The id is encoded as one path segment, so an odd
+ * answer of the service can never point the tab at another page or site.
+ */
+export function paymentPageUrl(purchaseUrl: string): string | null {
+  const address = clientSettings.baseUrl + PAY_PATH + encodeURIComponent(purchaseUrl);
+  try {
+    const href = safeUrl(new URL(address, window.location.href).href);
+    return href && /^https?:/i.test(href) ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+function showFailure(text: string): void {
+  ShowMeassage.showMessage(text, ColorConstants.error);
+}
+
+/**
+ * Closes the page or sheet that started a save, unless the player already closed it while the request ran:
+ * a blind back() would then close the page beneath it.
+ */
+function closeIfStillOnTop(depthAtStart: number): void {
+  if (Nav.depth() === depthAtStart) Nav.back();
+}
+
+export class ProfileController extends Controller {
+  isEditLoading = false;
+  #user: CustomUser | undefined;
+  isTransactionsLoading = false;
+  isWalletLoading = false;
+  isAvatarsLoading = false;
+  selectedAvatarIndex = 0;
+  transactions: readonly Transaction[] = [];
+  avatars: readonly Avatar[] = [];
+  /** Text of the account edit sheet's field. */
+  editField = '';
+  /** Text of the wallet sheet's amount field, in Toman; kept from one opening of the sheet to the next. */
+  amountField = '';
+  /** The payment page, offered as a link when the browser would not open it in a new tab. */
+  paymentUrl: string | null = null;
+
+  /** The signed-in user as last taken over from the home controller; the entry actions set it first. */
+  get user(): CustomUser {
+    if (!this.#user) throw new Error('ProfileController.user read before setUser');
+    return this.#user;
+  }
+
+  async getUser(): Promise<void> {
+    const home = registry.find(HomeController);
+    await home.getProfile();
+    // the home controller keeps its previous user when the fetch failed, and has shown why
+    this.setUser(home.user);
+  }
+
+  setUser(user: CustomUser): void {
+    this.#user = user;
+    this.update();
+    void this.getAvatars();
+  }
+
+  async getTransactions(): Promise<void> {
+    this.isTransactionsLoading = true;
+    this.update();
+    const result = await new DioClient().transactions();
+    this.isTransactionsLoading = false;
+    if (result.ok) this.transactions = result.value;
+    else showFailure(failureText(result.failure));
+    this.update();
+  }
+
+  async getAvatars(): Promise<void> {
+    this.isAvatarsLoading = true;
+    this.update();
+    const result = await new DioClient().avatars();
+    this.isAvatarsLoading = false;
+    if (result.ok) this.avatars = result.value;
+    else showFailure(failureText(result.failure));
+    this.update();
+  }
+
+  changeSelectedAvatar(index: number): void {
+    this.selectedAvatarIndex = index;
+    this.update();
+  }
+
+  setEditField(text: string): void {
+    this.editField = text;
+    this.update();
+  }
+
+  setAmountField(text: string): void {
+    this.amountField = text;
+    this.update();
+  }
+
+  async changeAvatar(): Promise<void> {
+    if (this.isAvatarsLoading) return;
+    const avatar = this.avatars[this.selectedAvatarIndex];
+    if (!avatar) {
+      showFailure(this.avatars.length === 0 ? Texts.noAvatars : Texts.noAvatarChosen);
+      return;
+    }
+    const depth = Nav.depth();
+    this.isAvatarsLoading = true;
+    this.update();
+    const result = await new DioClient().updateProfile({ selected_avatar: avatar.id });
+    this.isAvatarsLoading = false;
+    this.update();
+    if (!result.ok) {
+      showFailure(failureText(result.failure));
+      return;
+    }
+    closeIfStillOnTop(depth);
+    ShowMeassage.showMessage(Texts.saved, ColorConstants.success);
+    void this.getUser();
+  }
+
+  async updateUser(key: AccountKey): Promise<void> {
+    if (this.isEditLoading) return;
+    const depth = Nav.depth();
+    this.isEditLoading = true;
+    this.update();
+    const result = await new DioClient().updateProfile({ [key]: this.editField.trim() });
+    this.isEditLoading = false;
+    this.update();
+    if (!result.ok) {
+      showFailure(failureText(result.failure));
+      return;
+    }
+    closeIfStillOnTop(depth);
+    ShowMeassage.showMessage(Texts.saved, ColorConstants.success);
+    void this.getUser();
+  }
+
+  clearForms(): void {
+    this.isEditLoading = false;
+    this.editField = '';
+    this.update();
+  }
+
+  /** The wallet sheet's submit. A charge may bring the tab its tap opened, for the payment page to load in. */
+  wallet(mode: WalletMode, pending?: PendingWindow): void {
+    if (mode === 'charge') void this.charge(pending);
+    else void this.withdraw();
+  }
+
+  async charge(pending?: PendingWindow): Promise<void> {
+    const rial = tomanToRial(this.amountField);
+    if (this.isWalletLoading || rial === null) {
+      pending?.close();
+      if (rial === null) showFailure(Texts.notANumber);
+      return;
+    }
+    this.isWalletLoading = true;
+    this.paymentUrl = null;
+    this.update();
+    const result = await new DioClient().charge(rial);
+    this.isWalletLoading = false;
+    if (!result.ok) {
+      pending?.close();
+      this.update();
+      showFailure(failureText(result.failure));
+      return;
+    }
+    const url = paymentPageUrl(result.value);
+    if (url === null) {
+      pending?.close();
+      showFailure(unexpectedError);
+    } else if (pending?.isOpen) {
+      pending.navigate(url);
+    } else {
+      // without a tab opened by the tap the browser will most likely block this one: the sheet offers a link
+      launchUrl(url);
+      this.paymentUrl = url;
+    }
+    this.update();
+  }
+
+  async withdraw(): Promise<void> {
+    if (this.isWalletLoading) return;
+    const rial = tomanToRial(this.amountField);
+    if (rial === null) {
+      showFailure(Texts.notANumber);
+      return;
+    }
+    const depth = Nav.depth();
+    this.isWalletLoading = true;
+    this.update();
+    const result = await new DioClient().withdraw(rial);
+    this.isWalletLoading = false;
+    this.update();
+    if (!result.ok) {
+      showFailure(failureText(result.failure));
+      return;
+    }
+    closeIfStillOnTop(depth);
+    ShowMeassage.showMessage(Texts.requested, ColorConstants.success);
+    void this.getUser();
+    void this.getTransactions();
+  }
+
+  /** Puts the bank card for manual deposits on the clipboard; "copied" only when the browser allowed it. */
+  async copyDepositCard(): Promise<void> {
+    if (await copyText(depositCardNumber)) ShowMeassage.showMessage(Texts.copied, ColorConstants.accentColor);
+    else showFailure(Texts.notCopied);
+  }
+
+  /** The charge sheet closed, however: the payment may have gone through in the other tab. */
+  refreshWallet(): void {
+    this.paymentUrl = null;
+    void this.getUser();
+    void this.getTransactions();
+  }
+}

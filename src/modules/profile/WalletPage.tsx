@@ -1,0 +1,49 @@
+import { Copy } from 'lucide-react';
+import { useController } from '../../framework/useController';
+import { SmallLoading } from '../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../global/widgets/MyAppBar';
+import { depositCardNumber } from '../../settings';
+import { ProfileController } from './ProfileController';
+import { BalanceWidget } from './widgets/BalanceWidget';
+import { TransactionWidget } from './widgets/TransactionWidget';
+import styles from './WalletPage.module.css';
+
+/** The wallet: balance, the bank card for manual deposits and the history of movements. */
+export function WalletPage() {
+  const profile = useController(ProfileController);
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="کیف پول" />
+        <div className={styles.content}>
+          <BalanceWidget />
+          <section className={styles.deposit}>
+            <p className={styles.depositText}>
+              اگر رمز دوم ندارید مبلغ مورد نظر رو به کارت زیر واریز کنید و عکس رسید رو به پشتیبانی ارسال کنید
+            </p>
+            <button
+              type="button"
+              className={styles.copy}
+              onClick={() => void profile.copyDepositCard()}
+              aria-label={`کپی شماره کارت ${depositCardNumber}`}
+            >
+              <Copy size={18} aria-hidden="true" />
+              <span dir="ltr">{depositCardNumber}</span>
+            </button>
+          </section>
+          <h2 className={styles.heading}>سوابق تراکنشها</h2>
+          {profile.isTransactionsLoading ? (
+            <SmallLoading />
+          ) : (
+            <ul className={styles.list} aria-label="سوابق تراکنشها">
+              {profile.transactions.map((transaction, index) => (
+                <TransactionWidget key={index} transaction={transaction} />
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    </MaxWidthWidget>
+  );
+}

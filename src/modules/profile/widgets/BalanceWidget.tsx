@@ -1,0 +1,62 @@
+import { ArrowDown, ArrowUp } from 'lucide-react';
+import { ColorConstants } from '../../../core/value/ColorConstants';
+import { Nav } from '../../../framework/navigator';
+import { useController } from '../../../framework/useController';
+import { getJalaliDate } from '../../../utils/date_services';
+import { toToman } from '../../../utils/locale_services';
+import { ShowMeassage } from '../../../utils/show_message';
+import { ProfileController } from '../ProfileController';
+import { WalletBottomSheet } from './WalletBottomSheet';
+import styles from './BalanceWidget.module.css';
+
+const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+
+/** The wallet card: balance, the bank account on record, and the ways to put money in or take it out. */
+export function BalanceWidget() {
+  const profile = useController(ProfileController);
+  const { user } = profile;
+
+  const charge = () => {
+    // a payment made in the other tab shows only once balance and history are fetched again
+    void Nav.bottomSheet(() => <WalletBottomSheet mode="charge" />, { ariaLabel: 'واریز' }).then(() => profile.refreshWallet());
+  };
+
+  const withdraw = () => {
+    if (user.cardNumber === '') {
+      ShowMeassage.showMessage('ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error);
+      return;
+    }
+    void Nav.bottomSheet(() => <WalletBottomSheet mode="withdraw" />, { ariaLabel: 'برداشت' });
+  };
+
+  return (
+    <section className={styles.card} aria-label="دارایی شما">
+      <div className={styles.row}>
+        <span className={styles.cell}>
+          <img src={`${IMAGES}coins.png`} alt="" width={32} height={32} />
+          <span className={styles.label}>دارایی شما</span>
+        </span>
+        <span className={styles.cell}>
+          <span className={styles.cardNumber} dir="ltr">
+            {user.cardNumber}
+          </span>
+          <img src={`${IMAGES}credit-card.png`} alt="" width={28} height={28} />
+        </span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.balance}>{`${toToman(user.balance)} تومان `}</span>
+        <span className={styles.time}>{getJalaliDate(new Date())}</span>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.charge}`} onClick={charge}>
+          <ArrowDown size={18} color={ColorConstants.accentColor} aria-hidden="true" />
+          <span>واریز</span>
+        </button>
+        <button type="button" className={`${styles.button} ${styles.withdraw}`} onClick={withdraw}>
+          <ArrowUp size={18} aria-hidden="true" />
+          <span>برداشت</span>
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,22 @@
+import { ChevronLeft } from 'lucide-react';
+import styles from './ProfileButton.module.css';
+
+interface Props {
+  title: string;
+  value: string;
+  onTap: () => void;
+}
+
+/** One row of the account page: what the field is, what it holds, and a way to change it. */
+export function ProfileButton({ title, value, onTap }: Props) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <span className={styles.bar} aria-hidden="true" />
+      <span className={styles.texts}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.value}>{value}</span>
+      </span>
+      <ChevronLeft size={20} aria-hidden="true" className={styles.arrow} />
+    </button>
+  );
+}

@@ -1,0 +1,66 @@
+import { Save } from 'lucide-react';
+import { useController } from '../../../framework/useController';
+import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
+import { SmallLoading } from '../../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
+import { NetworkImage } from '../../../global/widgets/NetworkImage';
+import { toToman } from '../../../utils/locale_services';
+import { ProfileController, Texts } from '../ProfileController';
+import styles from './SelectAvatar.module.css';
+
+/** The avatar catalogue; the service decides what a choice costs and whether it is allowed. */
+export function SelectAvatar() {
+  const profile = useController(ProfileController);
+  const { avatars, isAvatarsLoading, selectedAvatarIndex } = profile;
+
+  let content;
+  if (avatars.length > 0) {
+    content = (
+      <ul className={styles.grid} aria-label="آواتارها">
+        {avatars.map((avatar, index) => {
+          const price = `${toToman(avatar.price)} تومان`;
+          return (
+            <li key={`${avatar.id}-${index}`}>
+              <button
+                type="button"
+                className={styles.cell}
+                data-selected={index === selectedAvatarIndex}
+                aria-pressed={index === selectedAvatarIndex}
+                aria-label={`آواتار ${index + 1}، ${price}`}
+                onClick={() => profile.changeSelectedAvatar(index)}
+              >
+                <NetworkImage path={avatar.image} fit="cover" className={styles.image} />
+                <span className={styles.price}>{price}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  } else {
+    content = isAvatarsLoading ? <SmallLoading /> : <EmptyWidget message={Texts.noAvatars} />;
+  }
+
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="ویرایش عکس پروفایل" />
+        <div className={styles.content}>{content}</div>
+        <div className={styles.footer}>
+          <MyElevatedButton
+            onTap={() => void profile.changeAvatar()}
+            width="100%"
+            height={50}
+            busy={isAvatarsLoading}
+            className={styles.save}
+          >
+            <Save size={20} aria-hidden="true" />
+            <span>ذخیره تغییرات</span>
+          </MyElevatedButton>
+        </div>
+      </div>
+    </MaxWidthWidget>
+  );
+}

@@ -1,0 +1,64 @@
+import { ExternalLink } from 'lucide-react';
+import { ColorConstants } from '../../../core/value/ColorConstants';
+import { useController } from '../../../framework/useController';
+import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
+import { TextField } from '../../../global/widgets/TextField';
+import { openPendingWindow } from '../../../platform/url_launcher';
+import { ShowMeassage } from '../../../utils/show_message';
+import { tomanToRial } from '../amount';
+import { ProfileController, type WalletMode } from '../ProfileController';
+import styles from './WalletBottomSheet.module.css';
+
+/** The amount sheet: a charge through the payment page, or a request to pay money out to the bank account. */
+export function WalletBottomSheet({ mode }: { mode: WalletMode }) {
+  const profile = useController(ProfileController);
+  const charging = mode === 'charge';
+
+  const submit = () => {
+    if (profile.isWalletLoading) return;
+    if (profile.amountField === '') {
+      ShowMeassage.showMessage('لطفا اطلاعات را وارد کنید', ColorConstants.error);
+      return;
+    }
+    // Browsers only let a tap open a tab, not the answer that arrives later: the tab opens now, empty, and
+    // the payment page loads in it when the service has made it. No tab for an amount that will be refused.
+    const pending = charging && tomanToRial(profile.amountField) !== null ? openPendingWindow() : undefined;
+    profile.wallet(mode, pending);
+  };
+
+  return (
+    <form
+      className={styles.sheet}
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <h2 className={styles.title}>{charging ? 'واریز' : 'برداشت'}</h2>
+      <p className={styles.description}>لطفا مبلغ را به تومان وارد کنید</p>
+      <TextField
+        label="مبلغ به تومان"
+        hint="مبلغ به تومان"
+        value={profile.amountField}
+        onChange={(text) => profile.setAmountField(text)}
+        inputMode="decimal"
+        dir="ltr"
+        autoComplete="off"
+        autoFocus
+        onSubmit={submit}
+      />
+      <MyElevatedButton onTap={submit} width="100%" height={50} busy={profile.isWalletLoading} className={styles.submit}>
+        ثبت
+      </MyElevatedButton>
+      {charging && profile.paymentUrl && (
+        <p className={styles.fallback} role="status">
+          <span>مرورگر صفحه پرداخت را باز نکرد. برای پرداخت روی پیوند زیر بزنید:</span>
+          <a href={profile.paymentUrl} target="_blank" rel="noopener noreferrer" className={styles.link}>
+            <ExternalLink size={18} aria-hidden="true" />
+            <span>پرداخت آنلاین</span>
+          </a>
+        </p>
+      )}
+    </form>
+  );
+}
