@@ -10,6 +10,7 @@ const ResultDialog = lazy(() => import('./widgets/ResultDialog').then((m) => ({ 
 const NotifsPage = lazy(() => import('./widgets/NotifsPage').then((m) => ({ default: m.NotifsPage })));
 const RankingPage = lazy(() => import('./widgets/RankingPage').then((m) => ({ default: m.RankingPage })));
 const MyTeam = lazy(() => import('./widgets/MyTeam').then((m) => ({ default: m.MyTeam })));
+const RoomsList = lazy(() => import('./widgets/RoomsList').then((m) => ({ default: m.RoomsList })));
 
 /** A room without a results picture has its teams fetched and listed; one with a picture shows the picture. */
 export function openResults(room: Room): void {
@@ -35,4 +36,9 @@ export function openMyTeam(): void {
   void registry.find(HomeController).getTeam();
   void Nav.push(() => createElement(MyTeam));
 }
-export function openCategory(_category: RoomCategory): void {}
+
+/** Lists every room of a category; the page keeps the rooms it opened with, whatever the home tab fetches later. */
+export function openCategory(category: RoomCategory): void {
+  const { name, rooms } = category;
+  void Nav.push(() => createElement(RoomsList, { name, rooms }));
+}

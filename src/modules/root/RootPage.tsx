@@ -1,12 +1,46 @@
+import type { ReactNode } from 'react';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
+import { HomePage } from '../home/HomePage';
+import { ProfilePage } from '../profile/ProfilePage';
+import { ShopPage } from '../shop/ShopPage';
 import { RootController } from './RootController';
+import { MyNavigation } from './widgets/MyNavigation';
+import styles from './RootPage.module.css';
 
+// Left to right, as the bar's buttons are laid out whatever the reading direction.
+const slots: readonly { key: string; label: string; page: () => ReactNode }[] = [
+  { key: 'profile', label: 'پروفایل', page: () => <ProfilePage /> },
+  { key: 'home', label: 'خانه', page: () => <HomePage /> },
+  { key: 'shop', label: 'فروشگاه', page: () => <ShopPage /> },
+];
+
+/** The signed-in shell: the three tab pages side by side, moved only by the bar (no swiping), and the bar. */
 export function RootPage() {
-  useController(RootController);
+  const root = useController(RootController);
+  const selected = root.selectedIndex;
   return (
     <MaxWidthWidget>
-      <main />
+      <div className={styles.shell}>
+        <div className={styles.viewport}>
+          <div className={styles.track} dir="ltr" style={{ transform: `translateX(${-100 * selected}%)` }}>
+            {slots.map((slot, index) => (
+              <section
+                key={slot.key}
+                className={styles.slot}
+                dir="rtl"
+                aria-label={slot.label}
+                // a page out of view must not take keyboard focus or be read out
+                inert={index !== selected}
+                aria-hidden={index !== selected || undefined}
+              >
+                {slot.page()}
+              </section>
+            ))}
+          </div>
+        </div>
+        <MyNavigation />
+      </div>
     </MaxWidthWidget>
   );
 }

@@ -1,0 +1,36 @@
+import { Bell, Plus } from 'lucide-react';
+import { useController } from '../../../framework/useController';
+import { toToman } from '../../../utils/locale_services';
+import { openWallet } from '../../profile/actions';
+import { openNotifications } from '../actions';
+import { HomeController } from '../HomeController';
+import styles from './HomeAppBar.module.css';
+
+const coin = `${import.meta.env.BASE_URL}assets/images/coin.png`;
+
+/** Balance pill and notification bell at the left, the app's name at the right, whatever the reading direction. */
+export function HomeAppBar() {
+  const home = useController(HomeController);
+  const unread = home.homeModel.notifications;
+  const balance = `${toToman(home.user.balance)} تومان`;
+  return (
+    <header className={styles.bar} dir="ltr">
+      <button type="button" className={styles.balance} aria-label={`کیف پول، ${balance}`} onClick={openWallet}>
+        <img className={styles.coin} src={coin} alt="" />
+        <span className={styles.amount} dir="rtl">
+          {balance}
+        </span>
+        <Plus size={18} strokeWidth={3} aria-hidden="true" />
+      </button>
+      <button type="button" className={styles.bell} aria-label="اعلانها" onClick={openNotifications}>
+        <Bell size={22} aria-hidden="true" />
+        {unread !== 0 && (
+          <span className={styles.badge} data-testid="unread-badge">
+            {unread}
+          </span>
+        )}
+      </button>
+      <h1 className={styles.title}>توروانکس</h1>
+    </header>
+  );
+}

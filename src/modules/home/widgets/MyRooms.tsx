@@ -1,0 +1,38 @@
+import { useController } from '../../../framework/useController';
+import { NetworkImage } from '../../../global/widgets/NetworkImage';
+import { getJalaliDate } from '../../../utils/date_services';
+import { useCurrentWidth } from '../../../utils/size_utils';
+import { openRoom } from '../../room/actions';
+import { HomeController } from '../HomeController';
+import styles from './MyRooms.module.css';
+
+/** The rooms the player has registered in, as a sideways strip of tiles. */
+export function MyRooms() {
+  const home = useController(HomeController);
+  const w = useCurrentWidth();
+  const tile = Math.round(0.4 * w);
+  return (
+    <section className={styles.section} aria-labelledby="my-rooms-heading">
+      <h2 id="my-rooms-heading" className={styles.heading}>
+        روم های من
+      </h2>
+      {home.myRooms.length === 0 ? (
+        <p className={styles.empty}>هنوز در هیچ رومی ثبت نام نکرده اید</p>
+      ) : (
+        <ul className={styles.strip}>
+          {home.myRooms.map((room) => (
+            <li key={room.id} style={{ width: tile }}>
+              <button type="button" className={styles.tile} onClick={() => openRoom(room)}>
+                <NetworkImage path={room.image} className={styles.picture} style={{ height: Math.round(0.6 * tile) }} />
+                <span className={styles.name}>{room.name}</span>
+                <span className={styles.date} dir="ltr">
+                  {getJalaliDate(room.date)}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

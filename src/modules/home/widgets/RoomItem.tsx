@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { CalendarDays, Coins, Gift } from 'lucide-react';
+import type { Room } from '../../../data/models/game_models';
+import { NetworkImage } from '../../../global/widgets/NetworkImage';
+import { getJalaliDate } from '../../../utils/date_services';
+import { toToman } from '../../../utils/locale_services';
+import { openRoom } from '../../room/actions';
+import { openResults } from '../actions';
+import styles from './RoomItem.module.css';
+
+interface Props {
+  room: Room;
+  /** Card width c in pixels; the picture is c wide and 0.3 c high. */
+  width: number;
+  height: number;
+}
+
+/**
+ * One room card. The whole card is one button that opens the room; the shade and caption let taps through to
+ * it, and only the results button of a held room takes its own taps.
+ */
+export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
+  const pending = room.status === 'pending';
+  const held = room.status === 'result' || room.status === 'finished';
+  return (
+    <article className={styles.card} style={{ width, height }} data-status={room.status}>
+      <button type="button" className={styles.open} onClick={() => openRoom(room)}>
+        <span className={styles.hidden}>{room.name}</span>
+        <NetworkImage path={room.image} className={styles.picture} style={{ height: Math.round(0.3 * width) }} />
+        <span className={styles.rows}>
+          <span className={styles.row}>
+            <Gift size={16} aria-hidden="true" />
+            <span className={styles.text}>{room.prize}</span>
+          </span>
+          <span className={styles.row}>
+            <CalendarDays size={16} aria-hidden="true" />
+            <span className={styles.text} dir="ltr">
+              {getJalaliDate(room.date)}
+            </span>
+          </span>
+          <span className={styles.row}>
+            {pending && (
+              <>
+                <Coins size={16} aria-hidden="true" />
+                <span className={styles.text}>{`${toToman(room.price)} تومان`}</span>
+                {/* looks like a button, but it is the card's own tap */}
+                <span className={styles.more}>اطلاعات بیشتر</span>
+              </>
+            )}
+          </span>
+        </span>
+      </button>
+      {!pending && <span className={styles.shade} aria-hidden="true" />}
+      {room.status === 'open' && <span className={styles.captionOpen}>در حال برگذاری</span>}
+      {held && (
+        <span className={styles.captionHeld}>
+          <strong>برگزار شده</strong>
+          <button type="button" className={styles.results} onClick={() => openResults(room)}>
+            مشاهده نتیجه
+          </button>
+        </span>
+      )}
+    </article>
+  );
+});

@@ -1,0 +1,48 @@
+import { useController } from '../../../framework/useController';
+import { RootController } from '../RootController';
+import styles from './MyNavigation.module.css';
+
+const images = `${import.meta.env.BASE_URL}assets/images/`;
+
+// Left to right whatever the reading direction, as the bar's picture is drawn.
+const tabs = [
+  { label: 'پروفایل', picture: 'profile', middle: false },
+  { label: 'خانه', picture: 'rank', middle: true },
+  { label: 'فروشگاه', picture: 'store', middle: false },
+] as const;
+
+/** The picture bar under the tabs: one button per tab and a glowing strip under the selected one. */
+export function MyNavigation() {
+  const root = useController(RootController);
+  const selected = root.selectedIndex;
+  return (
+    <nav className={styles.bar} dir="ltr" aria-label="منوی اصلی">
+      <div className={styles.strips} aria-hidden="true">
+        {tabs.map((tab, index) => (
+          <span key={tab.picture} className={styles.cell} data-middle={tab.middle}>
+            {index === selected && <img className={styles.strip} src={`${images}selected_bottom.png`} alt="" />}
+          </span>
+        ))}
+      </div>
+      <div className={styles.buttons}>
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.picture}
+            type="button"
+            className={styles.tab}
+            data-middle={tab.middle}
+            aria-label={tab.label}
+            aria-current={index === selected ? 'page' : undefined}
+            onClick={() => root.changeTab(index)}
+          >
+            <img
+              src={`${images}${tab.picture}${index === selected ? '_selected' : ''}.png`}
+              alt=""
+              draggable={false}
+            />
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
