@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ColorConstants } from '../../core/value/ColorConstants';
+import { LoadingOverlay } from '../../framework/loading_overlay';
+import { Nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { DioClient } from '../../data/provider/dio_client';
+import { ShowMeassage } from '../../utils/show_message';
+import { HomeController } from '../home/HomeController';
+import { JOINED_TEXT, RoomController } from './RoomController';
+import { memberJson, room, roomJson, stubService, teamJson, userJson } from './test_fixtures';
+
+const service = stubService();
+const DETAILS = 'GET /api/v1/game/room/7/details/';
+const JOIN = 'POST /api/v1/game/room/7/join/';
+const TEAM = 'GET /api/v1/game/team/';
+const REFUSAL = 'موجودی کیف پول کافی نیست';
+
+beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => service.server.close());
+
+let messages: [string, string][];
+
+beforeEach(() => {
+  messages = [];
+  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  service.answer(DETAILS, roomJson({ teams: [teamJson(51, [1]), teamJson(52, [2, 3])] }));
+  service.answer(TEAM, [memberJson(11), memberJson(12), memberJson(13)]);
+  service.answer(JOIN, { detail: JOINED_TEXT });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  service.clear();
+  Nav.reset();
+  LoadingOverlay.reset();
+  registry.reset();
+});
+
+/** A controller showing room 7 with its details in, and the player's three team mates fetched. */
+async function openedRoom(): Promise<RoomController> {
+  const controller = registry.put(new RoomController());
+  controller.setRoom(room());
+  await vi.waitFor(() => expect(controller.isDetailsLoading).toBe(false));
+  await controller.getTeam();
+  service.clear();
+  return controller;
+}
+
+describe('join body', () => {
+  test.each<[string, (c: RoomController) => void, number, string]>([
+    ['solo, no team', () => {}, -1, '{"category":"personal"}'],
+    ['solo into the second team', () => {}, 1, '{"category":"personal","team":52}'],
+    ['group, mates at 2 then 0', (c) => (c.changeSelectedType(1), c.selectTeam(2), c.selectTeam(0)), -1, '{"category":"team","players":[13,11]}'],
+    ['group, a mate chosen twice is let go', (c) => (c.changeSelectedType(1), c.selectTeam(0), c.selectTeam(1), c.selectTeam(0)), -1, '{"category":"team","players":[12]}'],
+    ['group with nobody chosen', (c) => c.changeSelectedType(1), -1, '{"category":"team","players":[]}'],
+    ['group into the first team', (c) => (c.changeSelectedType(1), c.selectTeam(1)), 0, '{"category":"team","players":[12],"team":51}'],
+  ])('%s', async (_, choose, teamIndex, body) => {
+    const controller = await openedRoom();
+    choose(controller);
+    await controller.join(false, teamIndex);
+    expect(service.last(JOIN)?.body).toBe(body);
+  });
+
+  test('mates whose places vanished when the team was fetched again, shorter, are not sent', async () => {
+    const controller = await openedRoom();
+    controller.changeSelectedType(1);
+    controller.selectTeam(2);
+    controller.selectTeam(0);
+    service.answer(TEAM, [memberJson(21), memberJson(22)]);
+    await controller.getTeam();
+    expect(controller.selectedMembers).toEqual([2, 0]); // the fetch itself leaves the choice alone
+
+    await controller.join(false, -1);
+    expect(service.last(JOIN)?.body).toBe('{"category":"team","players":[21]}');
+    expect(controller.selectedMembers).toEqual([0]);
+  });
+});
+
+describe('join from the dialog', () => {
+  test('shows progress in the dialog, then closes only the dialog and confirms', async () => {
+    const controller = await openedRoom();
+    void Nav.push(() => null);
+    void Nav.dialog(() => null);
+    service.answer(JOIN, { detail: 'ok' }, 200, 20);
+
+    const joining = controller.join(false, -1);
+    expect(controller.isJoining).toBe(true);
+    await joining;
+
+    expect(controller.isJoining).toBe(false);
+    expect(Nav.depth()).toBe(1);
+    expect(Nav.entries().filter((e) => !e.leaving).at(-1)?.kind).toBe('page');
+    expect(messages).toEqual([[JOINED_TEXT, ColorConstants.success]]);
+    expect(LoadingOverlay.phase()).toBe('hidden');
+  });
+
+  test('a refusal leaves the dialog open and the room, team and choices as they were', async () => {
+    const controller = await openedRoom();
+    controller.changeSelectedType(1);
+    controller.selectTeam(1);
+    const { room: before, teamMembers } = controller;
+    void Nav.push(() => null);
+    void Nav.dialog(() => null);
+    service.answer(JOIN, { detail: REFUSAL, code: 'balance' }, 400);
+
+    await controller.join(false, -1);
+
+    expect(controller.isJoining).toBe(false);
+    expect(Nav.depth()).toBe(2);
+    expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
+    expect(controller.room).toBe(before);
+    expect(controller.teamMembers).toBe(teamMembers);
+    expect([controller.selectedType, controller.selectedMembers]).toEqual([1, [1]]);
+    expect(service.paths()).toEqual([JOIN]); // nothing is read again after a refusal
+  });
+
+  test('a dialog dismissed while the request ran leaves the room page open on success', async () => {
+    const controller = await openedRoom();
+    void Nav.push(() => null);
+    void Nav.dialog(() => null);
+    service.answer(JOIN, { detail: 'ok' }, 200, 20);
+
+    const joining = controller.join(false, -1);
+    Nav.back();
+    await joining;
+
+    expect(Nav.depth()).toBe(1);
+  });
+});
+
+describe('join on the overlay path', () => {
+  test.each([
+    ['accepted', 200, JOINED_TEXT, ColorConstants.success],
+    ['refused', 400, REFUSAL, ColorConstants.error],
+  ])('%s: the loading layer covers the request and nothing is closed', async (_, status, text, color) => {
+    const controller = await openedRoom();
+    void Nav.push(() => null);
+    service.answer(JOIN, status === 200 ? { detail: text } : { detail: text }, status, 20);
+
+    const joining = controller.join(true, 0);
+    expect(LoadingOverlay.phase()).toBe('shown');
+    expect(controller.isJoining).toBe(false);
+    await joining;
+
+    expect(LoadingOverlay.phase()).not.toBe('shown');
+    expect(Nav.depth()).toBe(1);
+    expect(messages).toEqual([[text, color]]);
+    expect(service.last(JOIN)?.body).toBe('{"category":"personal","team":51}');
+  });
+});
+
+test('a join reads the room again and refreshes the home tab: my rooms, then the profile', async () => {
+  service.answer('GET /api/v1/users/profile/', { ...userJson(1), balance: 500000 });
+  const home = registry.put(new HomeController());
+  const controller = await openedRoom();
+  // the home controller's own start-up reads are done once the profile and the categories are in
+  await vi.waitFor(() => expect([home.user.balance, home.isRoomsLoading]).toEqual([500000, false]));
+  service.clear();
+  service.answer(DETAILS, roomJson({ joined: true, filled: 3, teams: [teamJson(51, [1, 99])] }));
+  service.answer('GET /api/v1/users/profile/', { ...userJson(1), balance: 375000 });
+
+  // requests reach the stub in no fixed order, so the order in which they are started is read at the client
+  const started: string[] = [];
+  for (const name of ['room', 'myRooms', 'profile'] as const) {
+    const original = DioClient.prototype[name] as (...args: unknown[]) => unknown;
+    vi.spyOn(DioClient.prototype, name).mockImplementation(function (this: DioClient, ...args: unknown[]) {
+      started.push(name);
+      return original.apply(this, args) as never;
+    });
+  }
+
+  await controller.join(false, 0);
+
+  expect(started).toEqual(['room', 'myRooms', 'profile']);
+  await vi.waitFor(() => expect(home.user.balance).toBe(375000));
+  await vi.waitFor(() => expect(controller.room.joined).toBe(true));
+  expect(controller.room.teams[0]!.players.map((p) => p.player.id)).toEqual([1, 99]);
+});
+
+describe('setRoom', () => {
+  test('starts the next room afresh but keeps the team list', async () => {
+    const controller = await openedRoom();
+    controller.changeSelectedTab(1);
+    controller.changeSelectedType(1);
+    controller.selectTeam(0);
+    const { teamMembers } = controller;
+    service.answer('GET /api/v1/game/room/8/details/', roomJson({ id: 8, name: 'دوئل' }));
+
+    controller.setRoom(room({ id: 8 }));
+
+    expect([controller.selectedTab, controller.selectedType, controller.selectedMembers]).toEqual([0, 0, []]);
+    expect(controller.teamMembers).toBe(teamMembers);
+    expect(controller.isDetailsLoading).toBe(true);
+    await vi.waitFor(() => expect(controller.room.name).toBe('دوئل'));
+    expect(service.paths()).toEqual(['GET /api/v1/game/room/8/details/']);
+  });
+
+  test('a late answer for the room shown before does not replace the room now shown', async () => {
+    const controller = registry.put(new RoomController());
+    service.answer(DETAILS, roomJson({ name: 'قبلی' }), 200, 40);
+    service.answer('GET /api/v1/game/room/8/details/', roomJson({ id: 8, name: 'فعلی' }));
+    controller.setRoom(room());
+    controller.setRoom(room({ id: 8 }));
+
+    await vi.waitFor(() => expect(service.sent).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(controller.room.name).toBe('فعلی');
+    expect(controller.isDetailsLoading).toBe(false);
+  });
+});
+
+describe('failed reads', () => {
+  test('details: the last room stays and the failure is shown', async () => {
+    const controller = await openedRoom();
+    const before = controller.room;
+    service.answer(DETAILS, { detail: 'روم مورد نظر پیدا نشد' }, 404);
+
+    await controller.getDetails();
+
+    expect(controller.room).toBe(before);
+    expect(controller.isDetailsLoading).toBe(false);
+    expect(messages).toEqual([['روم مورد نظر پیدا نشد', ColorConstants.error]]);
+  });
+
+  test('team: the list and the choice stay, the failure is shown', async () => {
+    const controller = await openedRoom();
+    controller.selectTeam(2);
+    const { teamMembers } = controller;
+    service.answer(TEAM, { detail: 'خطای سرور' }, 500);
+
+    await controller.getTeam();
+
+    expect(controller.teamMembers).toBe(teamMembers);
+    expect(controller.selectedMembers).toEqual([2]);
+    expect(controller.isTeamLoading).toBe(false);
+    expect(messages).toEqual([['خطای سرور', ColorConstants.error]]);
+  });
+});
