@@ -2,6 +2,8 @@
 // always run the current code, and parallel runs on other ports never rebuild each other's files), then starts
 // the demo service on PORT with the fixed one-time code and the test API.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -13,7 +15,12 @@ const build = spawnSync(
   ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: '' } },
 );
-if (build.status !== 0) process.exit(build.status ?? 1);
+if (build.status !== 0) {
+  // In a checkout that others are editing the build can break for a moment; the last good build of this port
+  // still lets journeys run locally, said out loud. CI always stops here.
+  if (process.env.CI || !existsSync(join(root, outDir, 'index.html'))) process.exit(build.status ?? 1);
+  console.warn(`\n!!! vite build failed: serving the LAST GOOD BUILD in ${outDir}; journeys test older client code.\n`);
+}
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   cwd: root,

@@ -1,0 +1,86 @@
+// Helpers for journeys against the demo service that playwright.config.ts starts (scripts/serve-e2e.mjs): the
+// one-time code is fixed and the test API is on. Journeys run two at a time against one service, so a journey
+// that changes what it later checks (a balance, a seat, a team) should play a fresh player from `createPlayer`;
+// the shared demo player suits journeys that only look, or that change something no other journey reads.
+import { randomInt } from 'node:crypto';
+import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
+
+export const DEMO_PHONE = '09120000000';
+export const OTP = process.env.DEMO_OTP_CODE ?? '1234';
+
+export interface Player {
+  phone: string;
+  username: string;
+  /** "Token <key>", as the app stores it under "api_token". */
+  session: string;
+}
+
+async function ok<T>(answer: Promise<APIResponse>): Promise<T> {
+  const response = await answer;
+  expect(response.status(), `${response.url()}: ${await response.text()}`).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** Signs a phone number in through the API and returns "Token <key>". */
+export async function sessionFor(request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
+  await ok(request.post('/api/v1/users/login/', { data: { phone } }));
+  const answer = await ok<{ exist: boolean; token?: string }>(request.post('/api/v1/users/login/', { data: { phone, otp: OTP } }));
+  if (!answer.exist || !answer.token) throw new Error(`${phone} has no account on the demo service`);
+  return `Token ${answer.token}`;
+}
+
+/**
+ * Puts a session into the page's storage before the app starts, so a journey begins signed in without the
+ * sign-in screens. Call before the first `page.goto('/')`.
+ */
+export async function storeSession(page: Page, session: string): Promise<void> {
+  // Any page of the origin gives access to its storage; the health probe is the lightest one.
+  await page.goto('/api/v1/health/');
+  await page.evaluate((value) => {
+    localStorage.setItem('api_token', value);
+    localStorage.setItem('isLogin', 'true');
+  }, session);
+}
+
+/** Signs the demo player in through the API and stores the session; then `page.goto('/')` opens the root. */
+export async function signInAsDemo(page: Page): Promise<string> {
+  const session = await sessionFor(page.request);
+  await storeSession(page, session);
+  return session;
+}
+
+/** A newly registered player of its own (no team, no rooms), with `balanceRial` paid in through the payment page. */
+export async function createPlayer(request: APIRequestContext, balanceRial = 0): Promise<Player> {
+  const phone = `0935${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+  const username = `Player_${phone.slice(-7)}`;
+  await ok(request.post('/api/v1/users/login/', { data: { phone } }));
+  await ok(request.post('/api/v1/users/login/', { data: { phone, otp: OTP } }));
+  const { token } = await ok<{ token: string }>(
+    request.post('/api/v1/users/register/', { data: { phone, otp: OTP, name: 'بازیکن آزمایشی', username, version: '1.0.0' } }),
+  );
+  const player = { phone, username, session: `Token ${token}` };
+  if (balanceRial > 0) await chargeWallet(request, player.session, balanceRial);
+  return player;
+}
+
+/** Starts a charge and pays it on the demo payment page, as a player would in the browser. */
+export async function chargeWallet(request: APIRequestContext, session: string, priceRial: number): Promise<void> {
+  const { purchase_url } = await ok<{ purchase_url: string }>(
+    request.post('/api/v1/shop/transaction/zarinpal/', { headers: { authorization: session }, data: { price: priceRial } }),
+  );
+  const paid = await request.post(`/api/v1/shop/transaction/pay/${purchase_url}/`, { form: { decision: 'pay' }, maxRedirects: 0 });
+  expect(paid.status()).toBe(303);
+}
+
+/** GET of an authorised endpoint as a given session, for checks behind the screens. */
+export function api<T>(request: APIRequestContext, session: string, path: string): Promise<T> {
+  return ok<T>(request.get(path, { headers: { authorization: session } }));
+}
+
+/**
+ * Reseeds the demo data and drops every session. It disturbs journeys running at the same time, so use it only
+ * in a file marked `test.describe.configure({ mode: 'serial' })` that needs the seed exactly as it starts.
+ */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await ok(request.post('/api/v1/test/reset/'));
+}
