@@ -1,18 +1,101 @@
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
+import { DioClient } from '../../data/provider/dio_client';
+import { getToken } from '../../data/provider/token';
+import { getAppVersion } from '../../platform/app_version';
+import { checkConnectivity } from '../../platform/connectivity';
+import { PreferenceKeys, Preferences } from '../../platform/preferences';
+import { AppPages, AppRoutes, type AppRoute } from '../../routes/app_pages';
 
+/** How long the splash stays before it asks the service about the stored session. */
+export const SPLASH_WAIT_MS = 2000;
+
+/** The start-up check: network, stored session, then the service's verdict on that session and this version. */
 export class SplashController extends Controller {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Shown at the foot of the page until the build's own version arrives. */
+  version: string;
+  /** false: the connection error view with its retry button replaces the spinner. */
+  connected: boolean;
 
-  constructor(readonly version: string) {
+  private closed = false;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(version = '1.0.0', connected = true) {
     super();
+    this.version = version;
+    this.connected = connected;
   }
 
   override onInit(): void {
-    this.timer = setTimeout(() => Nav.offAllNamed('/auth'), 2000);
+    void this.getAppVersion();
+  }
+
+  async getAppVersion(): Promise<void> {
+    await getToken();
+    this.version = await getAppVersion();
+    this.update();
+    void this.checkInternetConnection();
+  }
+
+  /** Also the retry button's action: always starts the whole check again. */
+  async checkInternetConnection(): Promise<void> {
+    this.connected = true;
+    this.update();
+    const online = await checkConnectivity();
+    if (this.closed) return;
+    this.connected = online;
+    if (online) void this.checkLogin();
+    this.update();
+  }
+
+  async checkLogin(): Promise<void> {
+    await getToken();
+    const key = Preferences.getString(PreferenceKeys.apiToken) ?? '';
+    if (key === '') await this.go(AppRoutes.auth);
+    else void this.checkSplash();
+  }
+
+  async checkSplash(): Promise<void> {
+    // the signed-in shell is the likely next page: fetch its code while the splash waits anyway
+    const rootLoaded = AppPages.preload(AppRoutes.root);
+    await new Promise<void>((resolve) => {
+      this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
+    });
+    if (this.closed) return;
+    const result = await new DioClient().splash();
+    try {
+      if (!result.ok) throw new Error('splash check failed');
+      if (result.value === 200) {
+        await this.go(AppRoutes.root, rootLoaded);
+      } else {
+        await this.logout();
+      }
+    } catch {
+      // the service's own words are not shown here: the connection view offers a retry instead
+      if (this.closed) return;
+      this.connected = false;
+      this.update();
+    }
+  }
+
+  /** The stored session was refused: forget it and start signing in afresh. */
+  async logout(): Promise<void> {
+    Preferences.remove(PreferenceKeys.isLogin);
+    Preferences.remove(PreferenceKeys.apiToken);
+    await this.go(AppRoutes.auth);
   }
 
   override onClose(): void {
-    clearTimeout(this.timer);
+    this.closed = true;
+    clearTimeout(this.waitTimer);
+  }
+
+  /**
+   * Replaces the stack with a route once its page's code has arrived, so the splash stays up instead of an empty
+   * page while a slow network delivers it.
+   */
+  private async go(route: AppRoute, loaded: Promise<void> = AppPages.preload(route)): Promise<void> {
+    await loaded;
+    if (!this.closed) Nav.offAllNamed(route);
   }
 }
