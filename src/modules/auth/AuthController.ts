@@ -1,3 +1,151 @@
+import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
+import { Nav } from '../../framework/navigator';
+import { DioClient } from '../../data/provider/dio_client';
+import { failureText, type Failure } from '../../data/provider/result';
+import { getAppVersion } from '../../platform/app_version';
+import { PreferenceKeys, Preferences } from '../../platform/preferences';
+import { AppRoutes } from '../../routes/app_pages';
+import { ShowMeassage } from '../../utils/show_message';
+import { validateName, validatePhone, validateUsername } from './validation';
 
-export class AuthController extends Controller {}
+export const OTP_LENGTH = 4;
+
+/** Sign-in by phone and one-time code, and the registration of a number the service does not know yet. */
+export class AuthController extends Controller {
+  loading = false;
+  showWelcome = true;
+
+  /** Sent with a registration; the build's own version replaces it at start. */
+  version = '1.0.0';
+  /** The last code completed in the code boxes. */
+  otp = '';
+
+  phone = '';
+  name = '';
+  username = '';
+
+  /** Shown under the fields after a tap on the form's button found them wanting; null when valid. */
+  phoneError: string | null = null;
+  nameError: string | null = null;
+  usernameError: string | null = null;
+
+  override onInit(): void {
+    void this.getAppVersion();
+  }
+
+  async getAppVersion(): Promise<void> {
+    this.version = await getAppVersion();
+    this.update();
+  }
+
+  hideWelcome(): void {
+    this.showWelcome = false;
+    this.update();
+  }
+
+  setPhone(phone: string): void {
+    this.phone = phone;
+    this.update();
+  }
+
+  setName(name: string): void {
+    this.name = name;
+    this.update();
+  }
+
+  setUsername(username: string): void {
+    this.username = username;
+    this.update();
+  }
+
+  /** Checks the phone form; true when it may be sent. */
+  validatePhoneForm(): boolean {
+    this.phoneError = validatePhone(this.phone);
+    this.update();
+    return this.phoneError === null;
+  }
+
+  /** Checks the registration form; true when it may be sent. */
+  validateRegisterForm(): boolean {
+    this.nameError = validateName(this.name);
+    this.usernameError = validateUsername(this.username);
+    this.update();
+    return this.nameError === null && this.usernameError === null;
+  }
+
+  async sendCode(): Promise<void> {
+    this.setLoading(true);
+    const result = await new DioClient().sendCode(this.requestPhone());
+    this.setLoading(false);
+    if (result.ok) await this.open('otp');
+    else this.showFailure(result.failure);
+  }
+
+  setOtp(code: string): void {
+    this.otp = code;
+    void this.login();
+  }
+
+  /** The "continue" button: signs in with the last completed code, if there is one. */
+  submitOtp(): void {
+    if (this.otp.length === OTP_LENGTH) void this.login();
+    else ShowMeassage.showMessage('لطفا کد را کامل وارد کنید', ColorConstants.error);
+  }
+
+  async login(): Promise<void> {
+    this.setLoading(true);
+    const result = await new DioClient().login(this.requestPhone(), this.otp);
+    this.setLoading(false);
+    if (!result.ok) this.showFailure(result.failure);
+    else if (result.value) this.onFinish();
+    else await this.open('register');
+  }
+
+  async register(): Promise<void> {
+    this.setLoading(true);
+    const result = await new DioClient().register(
+      this.requestPhone(),
+      this.otp,
+      this.name.trim(),
+      this.username.trim(),
+      this.version,
+    );
+    this.setLoading(false);
+    if (result.ok) this.onFinish();
+    else this.showFailure(result.failure);
+  }
+
+  onFinish(): void {
+    Preferences.setBool(PreferenceKeys.isLogin, true);
+    Nav.offAllNamed(AppRoutes.root);
+  }
+
+  /**
+   * The number as every request sends it. The form checks the text as typed, but the code is asked for, and
+   * signed in with, one and the same number: a stray blank must not split them.
+   */
+  private requestPhone(): string {
+    return this.phone.trim();
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.update();
+  }
+
+  private showFailure(failure: Failure): void {
+    ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
+  }
+
+  /** Pushes one of the route's own pages; their code ships with the sign-in page, so it is already loaded. */
+  private async open(page: 'otp' | 'register'): Promise<void> {
+    if (page === 'otp') {
+      const { OtpPage } = await import('./widgets/OtpPage');
+      void Nav.push(OtpPage);
+    } else {
+      const { RegisterPage } = await import('./widgets/RegisterPage');
+      void Nav.push(RegisterPage);
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import styles from './OtpInput.module.css';
+
+interface Props {
+  /** Runs with the whole code whenever a change leaves every box filled. */
+  onComplete: (code: string) => void;
+  length?: number;
+}
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_ZERO = 0x0660;
+
+/** The digits of a text in order, Persian and Arabic-Indic ones read as 0-9; everything else is dropped. */
+export function digitsOf(text: string): string[] {
+  const digits: string[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (char >= '0' && char <= '9') digits.push(char);
+    else if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) digits.push(String(code - PERSIAN_ZERO));
+    else if (code >= ARABIC_ZERO && code <= ARABIC_ZERO + 9) digits.push(String(code - ARABIC_ZERO));
+  }
+  return digits;
+}
+
+/**
+ * One box per digit, laid out left to right. Typing moves on to the next box, backspace in an empty box clears
+ * the one before it, and a pasted or autofilled code (the phone offers the one from the SMS) fills the boxes in
+ * order.
+ */
+export function OtpInput({ onComplete, length = 4 }: Props) {
+  const [boxes, setBoxes] = useState<readonly string[]>(() => Array.from({ length }, () => ''));
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  useEffect(() => {
+    inputs.current[0]?.focus({ preventScroll: true });
+  }, []);
+
+  const focusBox = (index: number) => {
+    const input = inputs.current[Math.max(0, Math.min(length - 1, index))];
+    input?.focus();
+    input?.select();
+  };
+
+  const fill = (start: number, digits: readonly string[]) => {
+    const next = [...boxes];
+    let index = start;
+    for (const digit of digits) {
+      if (index >= length) break;
+      next[index++] = digit;
+    }
+    setBoxes(next);
+    if (next.every((box) => box !== '')) {
+      inputs.current[start]?.blur();
+      onComplete(next.join(''));
+    } else {
+      focusBox(index);
+    }
+  };
+
+  const clear = (index: number) => {
+    setBoxes(boxes.map((box, i) => (i === index ? '' : box)));
+  };
+
+  const change = (index: number, value: string) => {
+    let digits = digitsOf(value);
+    const previous = boxes[index] ?? '';
+    // a digit typed into a filled box (caret before or after the old one): the new digit wins
+    if (previous !== '' && digits.length === 2 && [...value].length === 2) {
+      digits = [value.startsWith(previous) ? digits[1]! : digits[0]!];
+    }
+    if (digits.length > 0) fill(index, digits);
+    else if (value === '') clear(index);
+  };
+
+  const keyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Backspace' && boxes[index] === '' && index > 0) {
+      event.preventDefault();
+      clear(index - 1);
+      focusBox(index - 1);
+    } else if (event.key === 'ArrowLeft' && index > 0) {
+      event.preventDefault();
+      focusBox(index - 1);
+    } else if (event.key === 'ArrowRight' && index < length - 1) {
+      event.preventDefault();
+      focusBox(index + 1);
+    }
+  };
+
+  return (
+    <div className={styles.row} dir="ltr" role="group" aria-label="رمز یکبار مصرف">
+      {boxes.map((box, index) => (
+        <input
+          // the boxes never move or change in number
+          key={index}
+          ref={(input) => {
+            inputs.current[index] = input;
+          }}
+          className={styles.box}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          aria-label={`رقم ${index + 1} از ${length}`}
+          value={box}
+          onFocus={(event) => event.target.select()}
+          onChange={(event) => change(index, event.target.value)}
+          onKeyDown={(event) => keyDown(index, event)}
+        />
+      ))}
+    </div>
+  );
+}
