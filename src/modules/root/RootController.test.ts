@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { Nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { HomeController } from '../home/HomeController';
+import { ShopController } from '../shop/ShopController';
+import { RootController } from './RootController';
+
+let onTap: ReturnType<typeof vi.spyOn>;
+let getAllPackages: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  // the shared controllers' own requests are theirs to test
+  vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(() => {});
+  vi.spyOn(ShopController.prototype, 'onInit').mockImplementation(() => {});
+  onTap = vi.spyOn(HomeController.prototype, 'onTap').mockResolvedValue(undefined);
+  getAllPackages = vi.spyOn(ShopController.prototype, 'getAllPackages').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  registry.reset();
+  Nav.reset();
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+test('starts on home and registers the home controller, then the shop controller', () => {
+  const order: string[] = [];
+  vi.mocked(HomeController.prototype.onInit).mockImplementation(() => void order.push('home'));
+  vi.mocked(ShopController.prototype.onInit).mockImplementation(() => void order.push('shop'));
+  const root = registry.put(new RootController());
+  expect(root.selectedIndex).toBe(1);
+  expect(order).toEqual(['home', 'shop']);
+  expect(registry.isRegistered(HomeController) && registry.isRegistered(ShopController)).toBe(true);
+});
+
+test.each([
+  [0, 0, 0],
+  [1, 1, 0],
+  [2, 0, 1],
+])('tab %i refreshes home %i times and the shop %i times', (index, homeRefreshes, shopRefreshes) => {
+  const root = registry.put(new RootController());
+  const notified = vi.fn();
+  root.subscribe(notified);
+  root.changeTab(index);
+  expect(root.selectedIndex).toBe(index);
+  expect(onTap).toHaveBeenCalledTimes(homeRefreshes);
+  expect(getAllPackages).toHaveBeenCalledTimes(shopRefreshes);
+  expect(notified).toHaveBeenCalled();
+});
+
+test('choosing home while on home refreshes it again; the last tap holds', () => {
+  const root = registry.put(new RootController());
+  root.changeTab(1);
+  root.changeTab(1);
+  root.changeTab(2);
+  root.changeTab(0);
+  expect(onTap).toHaveBeenCalledTimes(2);
+  expect(root.selectedIndex).toBe(0);
+});
+
+test('logout forgets the sign-in flag, then the key, and goes to sign-in', () => {
+  localStorage.setItem('isLogin', 'true');
+  localStorage.setItem('api_token', 'Token abc');
+  const removed: string[] = [];
+  const removeItem = Storage.prototype.removeItem;
+  vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
+    removed.push(key);
+    removeItem.call(this, key);
+  });
+  const offAllNamed = vi.spyOn(Nav, 'offAllNamed').mockImplementation(() => {});
+  registry.put(new RootController()).logout();
+  expect(removed).toEqual(['isLogin', 'api_token']);
+  expect(localStorage.getItem('api_token')).toBeNull();
+  expect(offAllNamed).toHaveBeenCalledWith('/auth');
+});
