@@ -83,8 +83,37 @@ const ASSETS = [
 // ---------------------------------------------------------------------------------------------
 // Fonts. resvg reads only TrueType/OpenType files, and the Vazirmatn package ships web fonts, so
 // its WOFF (1.0) files are unpacked into plain TTF once: each table is zlib data or stored as is.
+// The package splits the family into an Arabic-script and a Latin subset under one name, and resvg
+// would then take Latin glyphs from whichever face it finds first, ignoring the weight; so the Latin
+// faces are renamed "Vazirmatn Latin" and pictures ask for that family for Latin text and digits.
 
-function woffToTtf(woff) {
+function nameTable(family) {
+  const names = [
+    [1, family],
+    [2, 'Regular'],
+    [4, family],
+    [6, family.replace(/\s+/g, '')],
+  ];
+  const strings = names.map(([, text]) => Buffer.from(text, 'utf16le').swap16());
+  const table = Buffer.alloc(6 + names.length * 12);
+  table.writeUInt16BE(0, 0);
+  table.writeUInt16BE(names.length, 2);
+  table.writeUInt16BE(table.length, 4);
+  let offset = 0;
+  names.forEach(([id], i) => {
+    const at = 6 + i * 12;
+    table.writeUInt16BE(3, at); // Windows
+    table.writeUInt16BE(1, at + 2); // Unicode BMP
+    table.writeUInt16BE(0x409, at + 4); // en-US
+    table.writeUInt16BE(id, at + 6);
+    table.writeUInt16BE(strings[i].length, at + 8);
+    table.writeUInt16BE(offset, at + 10);
+    offset += strings[i].length;
+  });
+  return Buffer.concat([table, ...strings]);
+}
+
+function woffToTtf(woff, family) {
   if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF 1.0 file');
   const flavor = woff.readUInt32BE(4);
   const numTables = woff.readUInt16BE(12);
@@ -95,10 +124,12 @@ function woffToTtf(woff) {
     const compLength = woff.readUInt32BE(at + 8);
     const origLength = woff.readUInt32BE(at + 12);
     const packed = woff.subarray(offset, offset + compLength);
+    const tag = woff.readUInt32BE(at);
+    const isName = tag === 0x6e616d65;
     tables.push({
-      tag: woff.readUInt32BE(at),
+      tag,
       checksum: woff.readUInt32BE(at + 16),
-      data: compLength < origLength ? inflateSync(packed) : packed,
+      data: isName && family ? nameTable(family) : compLength < origLength ? inflateSync(packed) : packed,
     });
   }
   const entrySelector = Math.floor(Math.log2(numTables));
@@ -131,8 +162,9 @@ function fontFiles() {
   return readdirSync(from)
     .filter((name) => /^vazirmatn-(arabic|latin)-(400|700|900)-normal\.woff$/.test(name))
     .map((name) => {
-      const ttf = join(cache, name.replace(/\.woff$/, '.ttf'));
-      if (!existsSync(ttf)) writeFileSync(ttf, woffToTtf(readFileSync(join(from, name))));
+      const family = name.includes('-latin-') ? 'Vazirmatn Latin' : null;
+      const ttf = join(cache, name.replace(/\.woff$/, family ? '.renamed.ttf' : '.ttf'));
+      if (!existsSync(ttf)) writeFileSync(ttf, woffToTtf(readFileSync(join(from, name)), family));
       return ttf;
     });
 }
