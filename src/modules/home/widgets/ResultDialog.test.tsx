@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { clientSettings } from '../../../data/provider/dio_client';
+import { Nav } from '../../../framework/navigator';
+import { renderWithApp, resetApp } from '../../../test/renderWithApp';
+import { FullScreenImageProvider, imageAddress } from './FullScreenImageProvider';
+import { ResultDialog } from './ResultDialog';
+
+const base = clientSettings.baseUrl;
+
+beforeEach(() => {
+  clientSettings.baseUrl = 'https://api.example';
+});
+
+afterEach(() => {
+  resetApp();
+  clientSettings.baseUrl = base;
+});
+
+function openDialog(image: string) {
+  renderWithApp(<p>خانه</p>);
+  act(() => void Nav.dialog(() => <ResultDialog image={image} />, { ariaLabel: 'نتیجه رقابت' }));
+}
+
+const viewer = () => screen.findByRole('dialog', { name: 'نمایش تصویر' });
+
+test.each([
+  ['/media/results/1.png', 'https://api.example/media/results/1.png'],
+  ['https://cdn.example/r.png', 'https://cdn.example/r.png'],
+  ['/media/http-mirror/r.png', '/media/http-mirror/r.png'], // "http" anywhere marks a full address
+])('the full-screen address of %s is %s', (path, address) => {
+  expect(imageAddress(path)).toBe(address);
+});
+
+test('the dialog shows the picture from the service; a tap opens it full screen at its own address', async () => {
+  openDialog('https://cdn.example/result.png');
+  expect(screen.getByRole('heading', { name: 'نتیجه رقابت' })).toBeInTheDocument();
+  // the small picture always goes through the service's media address
+  expect(screen.getByRole('img', { name: 'تصویر نتیجه رقابت' })).toHaveAttribute(
+    'src',
+    'https://api.examplehttps://cdn.example/result.png',
+  );
+
+  fireEvent.click(screen.getByRole('button', { name: 'نمایش تصویر نتیجه در تمام صفحه' }));
+  await viewer();
+  expect(Nav.depth()).toBe(2);
+  // jsdom lays nothing out, so the viewer draws no slide here; the journey looks at the picture itself
+  const provider = new FullScreenImageProvider(['https://cdn.example/result.png']);
+  expect([provider.imageCount, provider.initialIndex, provider.imageBuilder(0).src]).toEqual([
+    1,
+    0,
+    'https://cdn.example/result.png',
+  ]);
+});
+
+test.each([
+  ['its close button', () => fireEvent.click(screen.getByRole('button', { name: 'بستن' }))],
+  ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
+  ['going back', () => act(() => Nav.back())],
+])('the viewer closes by %s and the dialog under it stays', async (_, close) => {
+  openDialog('/media/results/1.png');
+  fireEvent.click(screen.getByRole('button', { name: 'نمایش تصویر نتیجه در تمام صفحه' }));
+  await viewer();
+
+  close();
+  // past the viewer's fade and the entry's exit: nothing else may close meanwhile
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  expect(Nav.depth()).toBe(1);
+  expect(screen.queryByRole('dialog', { name: 'نمایش تصویر' })).not.toBeInTheDocument();
+  expect(screen.getByRole('dialog', { name: 'نتیجه رقابت' })).toBeInTheDocument();
+});
+
+test('"بازگشت" closes the dialog', () => {
+  openDialog('/media/results/1.png');
+  fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+  expect(Nav.depth()).toBe(0);
+});

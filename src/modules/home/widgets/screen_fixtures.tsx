@@ -1,0 +1,74 @@
+// Records and a quiet home controller for the tests of the pages opened from the home tab.
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Avatar, CustomUser, InAppNotification } from '../../../data/models/global_models';
+import { Player, Team, TeamMember, TeamRequest } from '../../../data/models/game_models';
+import { Nav } from '../../../framework/navigator';
+import { registry } from '../../../framework/registry';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { HomeController } from '../HomeController';
+
+export function user(id: number, overrides: Partial<ConstructorParameters<typeof CustomUser>[0]> = {}): CustomUser {
+  return new CustomUser({
+    ...CustomUser.empty(),
+    id,
+    name: `بازیکن ${id}`,
+    username: `player${id}`,
+    score: 1000 - id,
+    selectedAvatar: new Avatar({ id, image: `/media/avatars/avatar${id}.png`, price: 0 }),
+    ...overrides,
+  });
+}
+
+export function users(count: number): CustomUser[] {
+  return Array.from({ length: count }, (_, i) => user(i + 1));
+}
+
+export function player(id: number, prize = 0): Player {
+  return new Player({ prize, player: user(id) });
+}
+
+export function team(id: number, prize: number, players: readonly Player[]): Team {
+  return new Team({ id, prize, players });
+}
+
+export function notif(message: string, createdAt: Date): InAppNotification {
+  return new InAppNotification({ message, createdAt });
+}
+
+export function member(id: number): TeamMember {
+  return new TeamMember({ member: user(id) });
+}
+
+export function invitation(id: number, creator: CustomUser): TeamRequest {
+  return new TeamRequest({ id, creator });
+}
+
+/**
+ * A registered home controller that sends nothing by itself: start-up requests are skipped and every operation
+ * a screen can call is a spy.
+ */
+export function quietHome(fields: Partial<HomeController> = {}): HomeController {
+  const home = new HomeController();
+  home.onInit = () => {};
+  Object.assign(home, fields);
+  for (const name of ['getTeam', 'exit', 'manage', 'addMember', 'setSearchText', 'search', 'getResults', 'getNotifs', 'getRanks'] as const) {
+    vi.spyOn(home, name).mockResolvedValue(undefined);
+  }
+  registry.put(home);
+  return home;
+}
+
+/** Mounts the app frame with `ui` as its page (a stand-in by default) and a quiet home controller holding `fields`. */
+export function showHome(fields: Partial<HomeController> = {}, ui: ReactNode = <p>خانه</p>): HomeController {
+  let home: HomeController | undefined;
+  const page = () => ui;
+  renderWithApp(null, [{ name: '/test', page, binding: { dependencies: () => void (home = quietHome(fields)) } }]);
+  return home!;
+}
+
+/** Pushes a page over the frame, as the home tab's actions do. */
+export function open(page: () => ReactNode): void {
+  act(() => void Nav.push(page));
+}
