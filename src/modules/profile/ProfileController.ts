@@ -68,6 +68,8 @@ export class ProfileController extends Controller {
   amountField = '';
   /** The payment page, offered as a link when the browser would not open it in a new tab. */
   paymentUrl: string | null = null;
+  /** Signed out: a sheet closed by the sign-out must not start requests for a session that is gone. */
+  #closed = false;
 
   /** The signed-in user as last taken over from the home controller; the entry actions set it first. */
   get user(): CustomUser {
@@ -76,6 +78,7 @@ export class ProfileController extends Controller {
   }
 
   async getUser(): Promise<void> {
+    if (this.#closed) return;
     const home = registry.find(HomeController);
     await home.getProfile();
     // the home controller keeps its previous user when the fetch failed, and has shown why
@@ -237,8 +240,13 @@ export class ProfileController extends Controller {
 
   /** The charge sheet closed, however: the payment may have gone through in the other tab. */
   refreshWallet(): void {
+    if (this.#closed) return;
     this.paymentUrl = null;
     void this.getUser();
     void this.getTransactions();
+  }
+
+  override onClose(): void {
+    this.#closed = true;
   }
 }

@@ -1,0 +1,280 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ColorConstants } from '../../core/value/ColorConstants';
+import { Nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { ShowMeassage } from '../../utils/show_message';
+import { RootController } from '../root/RootController';
+import { EditPage } from './EditPage';
+import { ProfilePage } from './ProfilePage';
+import { Texts } from './ProfileController';
+import { avatarJson, signedIn, stubService, transaction, transactionJson, user, userJson } from './test_fixtures';
+import { WalletPage } from './WalletPage';
+import { SelectAvatar } from './widgets/SelectAvatar';
+import { TransactionWidget } from './widgets/TransactionWidget';
+
+const service = stubService();
+let messages: [string, string][];
+
+beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => service.server.close());
+beforeEach(() => {
+  service.answer('GET /api/v1/users/profile/', userJson());
+  messages = [];
+  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+});
+afterEach(async () => {
+  await service.reset();
+  vi.restoreAllMocks();
+  resetApp();
+});
+
+/** Mounts the app frame with an empty route, then puts the controllers in place for `homeUser`. */
+function mount(homeUser = user()) {
+  renderWithApp(<p>root</p>);
+  return signedIn(homeUser);
+}
+
+describe('profile tab', () => {
+  test('shows the home user: balance, name, score and games with their spaced units', () => {
+    mount(user({ name: 'سارا احمدی', balance: 1_234_565, score: 0, played_games: 12 }));
+    act(() => void Nav.push(() => <ProfilePage />));
+    expect(screen.getByRole('button', { name: /کیف پول/ })).toHaveTextContent('123,457 تومان');
+    expect(screen.getByRole('heading', { name: 'سارا احمدی' })).toBeInTheDocument();
+    expect(screen.getByText('0 امتیــــــاز')).toBeInTheDocument();
+    expect(screen.getByText('12 کاستـــوم')).toBeInTheDocument();
+  });
+
+  test('opens the Instagram page in a new tab', () => {
+    mount();
+    act(() => void Nav.push(() => <ProfilePage />));
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(screen.getByRole('button', { name: 'اینستاگرام' }));
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/(www\.)?instagram\.com\//), '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('account editing', () => {
+  test.each([
+    ['', 'ثبت نشده'],
+    ['123456789012345678901234', '123456789012345678901234'],
+  ])('the card number row for %j reads %s', (cardNumber, shown) => {
+    mount(user({ card_number: cardNumber }));
+    act(() => void Nav.push(() => <EditPage />));
+    expect(screen.getByRole('button', { name: /شماره کارت/ })).toHaveTextContent(shown);
+  });
+
+  test('the edit sheet starts empty each time, even after a failed attempt', async () => {
+    mount();
+    act(() => void Nav.push(() => <EditPage />));
+    service.refuse('PUT /api/v1/users/profile/', 'این نام قبلا ثبت شده است');
+    fireEvent.click(screen.getByRole('button', { name: /نام اکانت در بازی/ }));
+    const first = screen.getByRole('dialog', { name: 'نام اکانت در بازی' });
+    fireEvent.change(within(first).getByLabelText('نام اکانت در بازی'), { target: { value: 'taken' } });
+    fireEvent.click(within(first).getByRole('button', { name: /ذخیره تغییرات/ }));
+    await vi.waitFor(() => expect(messages).toContainEqual(['این نام قبلا ثبت شده است', ColorConstants.error]));
+    expect(within(first).getByLabelText('نام اکانت در بازی')).toHaveValue('taken');
+
+    act(() => Nav.back());
+    fireEvent.click(screen.getByRole('button', { name: /نام و نام خانوادگی/ }));
+    const second = screen.getByRole('dialog', { name: 'نام و نام خانوادگی' });
+    expect(within(second).getByLabelText('نام و نام خانوادگی')).toHaveValue('');
+  });
+
+  test('an empty field is not sent', () => {
+    mount();
+    act(() => void Nav.push(() => <EditPage />));
+    fireEvent.click(screen.getByRole('button', { name: /شماره کارت/ }));
+    const sheet = screen.getByRole('dialog', { name: 'شماره شبا' });
+    expect(within(sheet).getByText('IR')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole('button', { name: /ذخیره تغییرات/ }));
+    expect(messages).toEqual([['لطفا اطلاعات را وارد کنید', ColorConstants.error]]);
+    expect(service.writes()).toEqual([]);
+  });
+
+  test('a saved name closes the sheet and shows on the page once the profile is back', async () => {
+    mount(user({ name: 'قدیمی' }));
+    act(() => void Nav.push(() => <EditPage />));
+    service.answer('GET /api/v1/users/profile/', userJson({ name: 'تازه' }));
+    fireEvent.click(screen.getByRole('button', { name: /نام و نام خانوادگی/ }));
+    const sheet = screen.getByRole('dialog', { name: 'نام و نام خانوادگی' });
+    fireEvent.change(within(sheet).getByLabelText('نام و نام خانوادگی'), { target: { value: ' تازه ' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: /ذخیره تغییرات/ }));
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: /نام و نام خانوادگی/ })).toHaveTextContent('تازه'));
+    expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ name: 'تازه' }]);
+    expect(Nav.depth()).toBe(1);
+  });
+
+  test('the avatar grid highlights the first avatar and follows the last tap', async () => {
+    service.answer('GET /api/v1/users/avatar/', [avatarJson(1, 0), avatarJson(2, 50_000), avatarJson(3, 1_200_000)]);
+    mount(user({ selected_avatar: avatarJson(3) }));
+    act(() => void Nav.push(() => <SelectAvatar />));
+    const cells = await screen.findAllByRole('button', { name: /^آواتار/ });
+    expect(cells.map((cell) => cell.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
+    expect(cells[2]).toHaveTextContent('120,000 تومان');
+    fireEvent.click(cells[1]!);
+    expect(screen.getAllByRole('button', { name: /^آواتار/ }).map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    fireEvent.click(screen.getByRole('button', { name: /ذخیره تغییرات/ }));
+    await vi.waitFor(() => expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ selected_avatar: 2 }]));
+  });
+
+  test('an empty catalogue says there is nothing to choose', async () => {
+    mount();
+    act(() => void Nav.push(() => <SelectAvatar />));
+    expect(await screen.findByText(Texts.noAvatars)).toBeInTheDocument();
+  });
+
+  test('the logout dialog signs out through the root controller, or just closes', () => {
+    mount();
+    const logout = vi.fn();
+    registry.putIfAbsent(RootController, () => ({ logout, onInit() {}, onClose() {} }) as unknown as RootController);
+    act(() => void Nav.push(() => <EditPage />));
+    fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    const dialog = screen.getByRole('dialog', { name: 'برای خروج مطمئنی؟' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'بازگشت' }));
+    expect(Nav.depth()).toBe(1);
+    expect(logout).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'برای خروج مطمئنی؟' })).getByRole('button', { name: 'خروج' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transactions', () => {
+  test.each([
+    [true, 'pending', 'واریز', 'down', 'درحال انجام', '#FFBABB', ColorConstants.error],
+    [true, 'success', 'واریز', 'down', 'موفق', '#69FFCB', ColorConstants.success],
+    [true, 'failed', 'واریز', 'down', 'ناموفق', '#FFBABB', ColorConstants.error],
+    [false, 'pending', 'برداشت', 'up', 'درحال انجام', '#FFBABB', ColorConstants.error],
+    [false, 'success', 'برداشت', 'up', 'موفق', '#69FFCB', ColorConstants.success],
+    [false, 'failed', 'برداشت', 'up', 'ناموفق', '#FFBABB', ColorConstants.error],
+  ])('income %s, state %s: %s, arrow %s, badge %s in %s on %s', (income, state, kind, arrow, text, color, background) => {
+    renderWithApp(
+      <ul>
+        <TransactionWidget transaction={transaction({ income, state, price: 1_234_565, created_at: '2024-03-20T05:35:00Z' })} />
+      </ul>,
+    );
+    const card = screen.getByRole('listitem');
+    expect(within(card).getByText(kind)).toBeInTheDocument();
+    expect(card.querySelector(`svg[data-direction="${arrow}"]`)).toHaveAttribute(
+      'stroke',
+      income ? ColorConstants.success : ColorConstants.error,
+    );
+    expect(within(card).getByText(text)).toHaveStyle({ color, background });
+    expect(card).toHaveTextContent('123,457 تومان');
+    expect(card).toHaveTextContent('9:5 1403/1/1');
+  });
+
+  test('a transaction without "income" is a withdrawal', () => {
+    const { income, ...withoutIncome } = transactionJson();
+    void income;
+    renderWithApp(
+      <ul>
+        <TransactionWidget transaction={transaction({ ...withoutIncome, income: null })} />
+      </ul>,
+    );
+    expect(screen.getByText('برداشت')).toBeInTheDocument();
+  });
+});
+
+describe('wallet', () => {
+  test('without a card number, withdrawing only says to register one', () => {
+    mount(user({ card_number: '' }));
+    act(() => void Nav.push(() => <WalletPage />));
+    fireEvent.click(screen.getByRole('button', { name: 'برداشت' }));
+    expect(messages).toEqual([['ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error]]);
+    expect(Nav.depth()).toBe(1);
+  });
+
+  test('with a card number, withdrawing opens the amount sheet', () => {
+    mount(user({ card_number: '120170000000123456789012' }));
+    act(() => void Nav.push(() => <WalletPage />));
+    fireEvent.click(screen.getByRole('button', { name: 'برداشت' }));
+    expect(screen.getByRole('dialog', { name: 'برداشت' })).toHaveTextContent('لطفا مبلغ را به تومان وارد کنید');
+  });
+
+  test('lists the transactions in their order once loaded', async () => {
+    service.answer('GET /api/v1/shop/transaction/', [
+      transactionJson({ id: 1, state: 'pending' }),
+      transactionJson({ id: 2, state: 'failed', income: false }),
+    ]);
+    const { profile } = mount();
+    act(() => void Nav.push(() => <WalletPage />));
+    void profile.getTransactions();
+    await vi.waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    const badges = screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(badges[0]).toContain('درحال انجام');
+    expect(badges[1]).toContain('ناموفق');
+  });
+
+  test('copying the deposit card says "کپی شد" in the accent colour', async () => {
+    mount();
+    const writeText = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    act(() => void Nav.push(() => <WalletPage />));
+    fireEvent.click(screen.getByRole('button', { name: /کپی شماره کارت/ }));
+    await vi.waitFor(() => expect(messages).toEqual([['کپی شد', ColorConstants.accentColor]]));
+    expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/^\d{16}$/));
+    vi.unstubAllGlobals();
+  });
+
+  test('the charge sheet keeps the amount, opens the tab within the tap, and refreshes when closed', async () => {
+    const { profile } = mount();
+    act(() => void Nav.push(() => <WalletPage />));
+    const tab = { opener: {}, closed: false, location: { href: 'about:blank' }, close: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+    service.answer('POST /api/v1/shop/transaction/zarinpal/', { purchase_url: 'abc123' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'واریز' }));
+    const sheet = screen.getByRole('dialog', { name: 'واریز' });
+    const field = within(sheet).getByLabelText('مبلغ به تومان');
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+    fireEvent.change(field, { target: { value: '۵۰٬۰۰۰' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
+    expect(open).toHaveBeenCalledTimes(1); // before any answer
+    await vi.waitFor(() => expect(tab.location.href).toBe('http://localhost:3000/api/v1/shop/transaction/pay/abc123'));
+    expect(service.bodies('POST /api/v1/shop/transaction/zarinpal/')).toEqual([{ price: 500_000 }]);
+    expect(Nav.depth()).toBe(2);
+
+    await vi.waitFor(() => expect(profile.isTransactionsLoading).toBe(false));
+    service.clear();
+    act(() => Nav.back());
+    await vi.waitFor(() =>
+      expect(service.paths()).toEqual(expect.arrayContaining(['GET /api/v1/users/profile/', 'GET /api/v1/shop/transaction/'])),
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'واریز' }));
+    expect(within(screen.getByRole('dialog', { name: 'واریز' })).getByLabelText('مبلغ به تومان')).toHaveValue('۵۰٬۰۰۰');
+  });
+
+  test('when the browser blocks the tab, the sheet offers the payment page as a link', async () => {
+    mount();
+    act(() => void Nav.push(() => <WalletPage />));
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    service.answer('POST /api/v1/shop/transaction/zarinpal/', { purchase_url: 'abc123' });
+    fireEvent.click(screen.getByRole('button', { name: 'واریز' }));
+    const sheet = screen.getByRole('dialog', { name: 'واریز' });
+    fireEvent.change(within(sheet).getByLabelText('مبلغ به تومان'), { target: { value: '50000' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
+    const link = await within(sheet).findByRole('link', { name: 'پرداخت آنلاین' });
+    expect(link).toHaveAttribute('href', 'http://localhost:3000/api/v1/shop/transaction/pay/abc123');
+    expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  });
+
+  test('an amount that is not a number opens no tab and sends nothing', () => {
+    mount();
+    act(() => void Nav.push(() => <WalletPage />));
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(screen.getByRole('button', { name: 'واریز' }));
+    const sheet = screen.getByRole('dialog', { name: 'واریز' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
+    expect(messages).toEqual([['لطفا اطلاعات را وارد کنید', ColorConstants.error]]);
+    fireEvent.change(within(sheet).getByLabelText('مبلغ به تومان'), { target: { value: 'پنجاه' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
+    expect(messages[1]).toEqual([Texts.notANumber, ColorConstants.error]);
+    expect(open).not.toHaveBeenCalled();
+    expect(service.writes()).toEqual([]);
+  });
+});
