@@ -97,11 +97,12 @@ function layout(body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت آزمایشی</title>
+<link rel="icon" href="data:,">
 <style>
   :root { color-scheme: dark; }
   body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
     background: #191a1f; color: #fff; font-family: Vazirmatn, Tahoma, "Segoe UI", sans-serif; }
-  main { width: min(92vw, 380px); background: #292b33; border-radius: 20px; padding: 28px 24px;
+  main { box-sizing: border-box; width: min(92vw, 380px); background: #292b33; border-radius: 20px; padding: 28px 24px;
     box-shadow: 0 10px 40px rgba(0, 0, 0, .45); text-align: center; }
   h1 { font-size: 18px; margin: 0 0 20px; color: #36ba98; }
   .label { color: #909090; margin: 0; font-size: 14px; }
