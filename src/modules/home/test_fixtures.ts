@@ -1,8 +1,11 @@
 // JSON of the tournament service, records built from it, and a stub service for the home module's tests.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { vi } from 'vitest';
 import { Room, RoomCategory } from '../../data/models/game_models';
 import { decodeJson } from '../../data/models/json';
+import { registry } from '../../framework/registry';
+import { HomeController } from './HomeController';
 
 type Json = Record<string, unknown>;
 
@@ -111,4 +114,19 @@ export function stubService() {
       held.clear();
     },
   };
+}
+
+/**
+ * A registered home controller that sends nothing: start-up is skipped and the operations a screen calls are
+ * spies, so a screen test sees only what it sets.
+ */
+export function quietHome(fields: Partial<HomeController> = {}): HomeController {
+  const home = new HomeController();
+  home.onInit = () => {};
+  Object.assign(home, fields);
+  for (const name of ['changeSelectedTab', 'getCategories', 'onTap'] as const) {
+    vi.spyOn(home, name).mockResolvedValue(undefined);
+  }
+  registry.put(home);
+  return home;
 }

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { CustomUser, HomeModel } from '../../data/models/global_models';
+import { registry } from '../../framework/registry';
+import { openWallet } from '../profile/actions';
+import { openCategory, openNotifications } from './actions';
+import { HomePage } from './HomePage';
+import { category, categoryJson, quietHome, room, roomJson } from './test_fixtures';
+
+vi.mock('./actions', () => ({
+  openCategory: vi.fn(),
+  openNotifications: vi.fn(),
+  openRanking: vi.fn(),
+  openMyTeam: vi.fn(),
+  openResults: vi.fn(),
+}));
+vi.mock('../profile/actions', () => ({ openWallet: vi.fn() }));
+vi.mock('./widgets/RequestsWidget', () => ({ RequestsWidget: () => <p>دعوت‌ها</p> }));
+
+afterEach(() => {
+  registry.reset();
+  vi.clearAllMocks();
+});
+
+const withBalance = (balance: number) => new CustomUser({ ...CustomUser.empty(), balance });
+
+describe('app bar', () => {
+  test.each([
+    [123456, '12,346 تومان'],
+    [0, '0 تومان'],
+  ])('a balance of %i Rial reads %s and opens the wallet', (balance, text) => {
+    quietHome({ user: withBalance(balance) });
+    render(<HomePage />);
+    fireEvent.click(screen.getByText(text));
+    expect(openWallet).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [0, null],
+    [12, '12'],
+  ])('%i unread notifications show the badge %s', (count, badge) => {
+    quietHome({ homeModel: new HomeModel({ notifications: count }) });
+    render(<HomePage />);
+    const bell = screen.getByRole('button', { name: 'اعلانها' });
+    expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(badge);
+    fireEvent.click(bell);
+    expect(openNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  test('is hidden while the profile loads', () => {
+    quietHome({ isProfileLoading: true });
+    render(<HomePage />);
+    expect(screen.queryByText('توروانکس')).toBeNull();
+  });
+});
+
+describe('regions', () => {
+  test('with nothing yet: the empty rooms text, the customs heading and filter, no invitations', () => {
+    quietHome();
+    render(<HomePage />);
+    expect(screen.getByText('هنوز در هیچ رومی ثبت نام نکرده اید')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'کاستومها' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Battleroyale' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('button', { name: 'مشاهده همه' })).toBeNull();
+    expect(screen.queryByText('دعوت‌ها')).toBeNull();
+    for (const label of ['تیم من', 'بهترینها', 'پیامها']) expect(screen.getByRole('button', { name: label })).toBeVisible();
+  });
+
+  test('while rooms load, the entries, my rooms and the whole customs section give way to the spinner', () => {
+    const home = quietHome({ isRoomsLoading: true });
+    render(<HomePage />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    for (const gone of ['تیم من', 'روم های من', 'کاستومها', 'Multi Player']) expect(screen.queryByText(gone)).toBeNull();
+
+    act(() => {
+      home.isRoomsLoading = false;
+      home.selectedTab = 1;
+      home.update();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Multi Player' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the filter asks its controller for the chosen room type', () => {
+    const home = quietHome();
+    render(<HomePage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Multi Player' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Battleroyale' }));
+    expect(vi.mocked(home.changeSelectedTab).mock.calls).toEqual([[1], [0]]);
+  });
+
+  test('my rooms and each category in list order; "مشاهده همه" opens its category', () => {
+    const pubg = category(categoryJson(1, 'کاستوم‌های PUBG', [roomJson({ id: 11 }), roomJson({ id: 12 })]));
+    const cod = category(categoryJson(2, 'کالاف دیوتی', [roomJson({ id: 21, status: 'open' })]));
+    quietHome({ myRooms: [room({ id: 3, name: 'روم سوم' }), room({ id: 4, name: 'روم چهارم' })], categories: [pubg, cod] });
+    render(<HomePage />);
+    const mine = screen.getByRole('region', { name: 'روم های من' });
+    expect(within(mine).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      expect.stringContaining('روم سوم'),
+      expect.stringContaining('روم چهارم'),
+    ]);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['کاستوم‌های PUBG', 'کالاف دیوتی']);
+    expect(within(screen.getByRole('list', { name: 'کاستوم‌های PUBG' })).getAllByRole('article')).toHaveLength(2);
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'مشاهده همه' })[1]!);
+    expect(openCategory).toHaveBeenCalledWith(cod);
+  });
+
+  test('invitations show while there are any', () => {
+    quietHome({ requests: [{ id: 1, creator: CustomUser.empty() }] });
+    render(<HomePage />);
+    expect(screen.getByText('دعوت‌ها')).toBeVisible();
+  });
+});

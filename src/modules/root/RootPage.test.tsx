@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { registry } from '../../framework/registry';
+import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { HomeController } from '../home/HomeController';
+import { ShopController } from '../shop/ShopController';
+import { RootController } from './RootController';
+import { RootPage } from './RootPage';
+
+vi.mock('../profile/ProfilePage', () => ({ ProfilePage: () => <button type="button">صفحه پروفایل</button> }));
+vi.mock('../home/HomePage', () => ({ HomePage: () => <button type="button">صفحه خانه</button> }));
+vi.mock('../shop/ShopPage', () => ({ ShopPage: () => <button type="button">صفحه فروشگاه</button> }));
+
+beforeEach(() => {
+  vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(() => {});
+  vi.spyOn(HomeController.prototype, 'onTap').mockResolvedValue(undefined);
+  vi.spyOn(ShopController.prototype, 'getAllPackages').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  resetApp();
+  vi.restoreAllMocks();
+});
+
+function openShell() {
+  renderWithApp(null, [{ name: '/root', page: RootPage, binding: { dependencies: () => registry.lazyPut(RootController, () => new RootController()) } }]);
+}
+
+const shown = () =>
+  ['صفحه پروفایل', 'صفحه خانه', 'صفحه فروشگاه'].filter((name) => screen.getByText(name).closest('[inert]') === null);
+
+test('opens on home without moving: only the home page can be reached, and its button is current', () => {
+  openShell();
+  expect(shown()).toEqual(['صفحه خانه']);
+  expect(screen.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
+  expect(screen.getByRole('button', { name: 'خانه' }).querySelector('img')).toHaveAttribute('src', '/assets/images/rank_selected.png');
+  expect(screen.getByRole('button', { name: 'پروفایل' }).querySelector('img')).toHaveAttribute('src', '/assets/images/profile.png');
+  expect(screen.getByText('صفحه خانه').closest('[dir="ltr"]')).toHaveStyle({ transform: 'translateX(-100%)' });
+});
+
+test.each([
+  ['پروفایل', 'صفحه پروفایل', 'translateX(0%)', 0],
+  ['فروشگاه', 'صفحه فروشگاه', 'translateX(-200%)', 0],
+  ['خانه', 'صفحه خانه', 'translateX(-100%)', 1],
+])('the %s button shows its page and refreshes home %i times', (label, page, transform, refreshes) => {
+  openShell();
+  act(() => fireEvent.click(screen.getByRole('button', { name: label })));
+  expect(shown()).toEqual([page]);
+  expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+  expect(screen.getByText(page).closest('[dir="ltr"]')).toHaveStyle({ transform });
+  expect(HomeController.prototype.onTap).toHaveBeenCalledTimes(refreshes);
+});
