@@ -132,3 +132,13 @@ test('an unexpected fault answers 500 with a plain text and keeps its stack to t
   expect(answer.body).not.toContain('secret');
   expect(lines.join('\n')).toContain('secret internals');
 });
+
+test.each(['application/json; charset=utf-8', 'Application/JSON', 'application/vnd.api+json'])('a JSON body declared as %s is read', async (type) => {
+  const answer = await app.inject({ method: 'POST', url: '/api/v1/users/login/', headers: { 'content-type': type }, payload: '{"phone":"09120000000"}' });
+  expect(answer.statusCode).toBe(200);
+});
+
+test('a bodiless DELETE that still declares JSON is no bad body', async () => {
+  const answer = await app.inject({ method: 'DELETE', url: '/api/v1/game/team/exit/', headers: { ...demo, ...json } });
+  expect(answer.statusCode).toBe(200);
+});

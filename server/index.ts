@@ -116,10 +116,12 @@ function installBodyParsers(app: FastifyInstance): void {
   // Some clients send "Content-Type: application/json" on bodiless requests (DELETE); that is no body, not bad JSON.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(/^application\/([\w.-]+\+)?json$/, { parseAs: 'string' }, (request, body, done) => {
+  const parseJson: Parameters<typeof app.addContentTypeParser>[2] = (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') done(null, undefined);
     else json(request, body as string, done);
-  });
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser(/^application\/[\w.-]+\+json(\s*;|$)/i, { parseAs: 'string' }, parseJson);
   // The payment page's forms.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
