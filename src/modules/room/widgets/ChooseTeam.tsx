@@ -1,3 +1,4 @@
+import { Check } from 'lucide-react';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
@@ -21,22 +22,21 @@ function Members({ controller }: { controller: RoomController }) {
   if (teamMembers.length === 0) return <EmptyWidget message="کسی را به تیم خود اضافه نکرده اید" />;
   return (
     <ul className={styles.list}>
-      {teamMembers.map(({ member }, position) => (
-        // positions are what the controller chooses by; the list is replaced whole on each fetch
-        <li key={position}>
-          <button
-            type="button"
-            className={styles.row}
-            aria-pressed={selectedMembers.includes(position)}
-            onClick={() => controller.selectTeam(position)}
-          >
-            <NetworkImage path={member.selectedAvatar?.image ?? ''} fit="cover" className={styles.avatar} />
-            <span className={styles.username} dir="auto">
-              {member.username}
-            </span>
-          </button>
-        </li>
-      ))}
+      {teamMembers.map(({ member }, position) => {
+        const chosen = selectedMembers.includes(position);
+        return (
+          // positions are what the controller chooses by; the list is replaced whole on each fetch
+          <li key={position}>
+            <button type="button" className={styles.row} aria-pressed={chosen} onClick={() => controller.selectTeam(position)}>
+              <NetworkImage path={member.selectedAvatar?.image ?? ''} fit="cover" className={styles.avatar} />
+              <span className={styles.username} dir="auto">
+                {member.username}
+              </span>
+              {chosen && <Check className={styles.check} size={20} strokeWidth={3} aria-hidden="true" />}
+            </button>
+          </li>
+        );
+      })}
     </ul>
   );
 }

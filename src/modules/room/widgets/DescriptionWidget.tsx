@@ -30,7 +30,9 @@ export function DescriptionWidget({ room, description }: { room: Room; descripti
         <h2 className={styles.name}>{room.name}</h2>
         <ul className={styles.facts}>
           <Fact icon={<Gift {...iconProps} />}>{room.prize}</Fact>
-          <Fact icon={<CalendarDays {...iconProps} />}>{getJalaliDate(room.date)}</Fact>
+          <Fact icon={<CalendarDays {...iconProps} />}>
+            <span dir="ltr">{getJalaliDate(room.date)}</span>
+          </Fact>
           <Fact icon={<Coins {...iconProps} />}>{toToman(room.price) + ' تومان'}</Fact>
         </ul>
         <p className={styles.description}>{description}</p>
