@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, test, vi } from 'vitest';
+import { OtpInput } from './OtpInput';
+
+function renderInput() {
+  const onComplete = vi.fn();
+  const user = userEvent.setup();
+  render(<OtpInput onComplete={onComplete} />);
+  const boxes = screen.getAllByRole('textbox');
+  return { onComplete, user, boxes };
+}
+
+const values = (boxes: HTMLElement[]) => boxes.map((box) => (box as HTMLInputElement).value);
+
+test('is four numeric boxes, left to right, the first offering the code from the SMS', () => {
+  const { boxes } = renderInput();
+  expect(boxes).toHaveLength(4);
+  expect(screen.getByRole('group', { name: 'رمز یکبار مصرف' })).toHaveAttribute('dir', 'ltr');
+  expect(boxes.map((box) => box.getAttribute('inputmode'))).toEqual(['numeric', 'numeric', 'numeric', 'numeric']);
+  expect(boxes[0]).toHaveAttribute('autocomplete', 'one-time-code');
+  expect(boxes[0]).toHaveFocus();
+});
+
+test('typing moves on box by box and the fourth digit completes the code', async () => {
+  const { onComplete, user, boxes } = renderInput();
+  await user.keyboard('12');
+  expect(boxes[2]).toHaveFocus();
+  expect(onComplete).not.toHaveBeenCalled();
+
+  await user.keyboard('a34');
+  expect(values(boxes)).toEqual(['1', '2', '3', '4']);
+  expect(onComplete).toHaveBeenCalledExactlyOnceWith('1234');
+  expect(document.activeElement).toBe(document.body);
+});
+
+test('backspace in an empty box clears the one before and moves back to it', async () => {
+  const { onComplete, user, boxes } = renderInput();
+  await user.keyboard('12');
+  await user.keyboard('{Backspace}');
+  expect(values(boxes)).toEqual(['1', '', '', '']);
+  expect(boxes[1]).toHaveFocus();
+
+  await user.keyboard('{Backspace}');
+  expect(values(boxes)).toEqual(['', '', '', '']);
+  expect(boxes[0]).toHaveFocus();
+
+  await user.keyboard('5678');
+  expect(onComplete).toHaveBeenCalledExactlyOnceWith('5678');
+});
+
+test.each([
+  ['1234', '1234'],
+  ['۱۲۳۴', '1234'],
+  ['12-34', '1234'],
+])('pasting %j fills the boxes in order and completes the code', async (pasted, code) => {
+  const { onComplete, user, boxes } = renderInput();
+  await user.paste(pasted);
+  expect(values(boxes)).toEqual(code.split(''));
+  expect(onComplete).toHaveBeenCalledExactlyOnceWith(code);
+});
+
+test('a paste in a later box fills only the boxes from there on', async () => {
+  const { onComplete, user, boxes } = renderInput();
+  await user.click(boxes[2]!);
+  await user.paste('987');
+  expect(values(boxes)).toEqual(['', '', '9', '8']);
+  expect(onComplete).not.toHaveBeenCalled();
+});
+
+test('a digit typed over a filled box replaces it', async () => {
+  const { onComplete, user, boxes } = renderInput();
+  await user.keyboard('1234');
+  await user.click(boxes[1]!);
+  await user.keyboard('7');
+  expect(values(boxes)).toEqual(['1', '7', '3', '4']);
+  expect(onComplete).toHaveBeenLastCalledWith('1734');
+});
