@@ -14,7 +14,6 @@ vi.mock('../../routes/app_pages', () => ({
 }));
 
 let sent: unknown[] = [];
-let loginAnswer: () => Promise<Response> | Response = () => HttpResponse.json({ exist: false });
 
 const service = setupServer(
   http.post('/api/v1/users/login/', async ({ request }) => {
@@ -24,7 +23,8 @@ const service = setupServer(
       await delay(50);
       return HttpResponse.json({ detail: 'کد ورود ارسال شد' });
     }
-    return loginAnswer();
+    // a number new to the service, so the registration page follows
+    return HttpResponse.json({ exist: false });
   }),
 );
 
