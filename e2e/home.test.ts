@@ -1,0 +1,76 @@
+// The home tab against the demo service: balance, rooms, categories of both room types, a category's page, and
+// the dialog of a room about to start.
+import { expect, test, type Page } from '@playwright/test';
+import { createPlayer, signInAsDemo, storeSession } from './helpers';
+
+const homeTab = (page: Page) => page.getByRole('region', { name: 'خانه' });
+
+async function openAsFreshPlayer(page: Page, balanceRial: number): Promise<void> {
+  const player = await createPlayer(page.request, balanceRial);
+  await storeSession(page, player.session);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+}
+
+test('a new player sees the balance, no rooms of their own and the battle-royale customs', async ({ page }) => {
+  await openAsFreshPlayer(page, 1_234_560);
+  const home = homeTab(page);
+  await expect(home.getByText('123,456 تومان')).toBeVisible();
+  await expect(home.getByText('هنوز در هیچ رومی ثبت نام نکرده اید')).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Battleroyale' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' })).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'نبردهای 4 به 4 کالاف دیوتی' })).toHaveCount(0);
+  await expect(home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' }).getByRole('article').first()).toBeVisible();
+  // the other tabs are out of reach until chosen
+  await expect(page.locator('section[aria-label="فروشگاه"]')).toHaveAttribute('inert', '');
+});
+
+test('"Multi Player" brings the multiplayer categories and marks itself selected', async ({ page }) => {
+  await openAsFreshPlayer(page, 0);
+  const home = homeTab(page);
+  await expect(home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' })).toBeVisible();
+  const asked = page.waitForRequest((r) => r.url().includes('/api/v1/game/category/?type=multiplayer'));
+  await home.getByRole('button', { name: 'Multi Player' }).click();
+  await asked;
+  await expect(home.getByRole('heading', { name: 'نبردهای 4 به 4 کالاف دیوتی' })).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' })).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'Multi Player' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('"مشاهده همه" opens the whole category, and back returns to the home tab', async ({ page }) => {
+  await openAsFreshPlayer(page, 0);
+  const home = homeTab(page);
+  const strip = home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' });
+  const count = await strip.getByRole('article').count();
+  expect(count).toBeGreaterThan(1);
+  const block = home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' }).locator('..');
+  await block.getByRole('button', { name: 'مشاهده همه' }).click();
+
+  const categoryPage = page.getByRole('heading', { level: 1, name: 'کاستوم‌های PUBG موبایل' });
+  await expect(categoryPage).toBeVisible();
+  // the home tab underneath is hidden from the page's reader, so every card found is the category page's
+  await expect(page.getByRole('article')).toHaveCount(count);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(categoryPage).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'Battleroyale' })).toBeVisible();
+});
+
+test('a room about to start opens its dialog, whose copy button puts the room code on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAsDemo(page);
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'توجه!' });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByText('اسکواد شبانه ارنگل')).toBeVisible();
+  await expect(dialog.getByText('4827316')).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'کپی کردن کد روم' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('4827316');
+  await dialog.getByRole('button', { name: 'کپی کردن پسوورد' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('trx2026');
+
+  // a tap outside closes it; the home tab is underneath
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+  await expect(homeTab(page).getByText('توروانکس')).toBeVisible();
+});
