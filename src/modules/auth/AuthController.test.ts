@@ -226,3 +226,14 @@ test('entering the route again starts at the welcome view with empty fields', ()
   expect(again).not.toBe(first);
   expect([again.showWelcome, again.phone, again.otp]).toEqual([true, '', '']);
 });
+
+test('an answer that arrives after the route was left opens nothing', async () => {
+  reply('sendCode', () => HttpResponse.json({}));
+  const auth = signIn();
+  const sending = auth.sendCode();
+  Nav.offAllNamed('/root');
+  await sending;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(Nav.depth()).toBe(0);
+  expect(Nav.currentRoute()).toBe('/root');
+});

@@ -30,6 +30,9 @@ export class AuthController extends Controller {
   nameError: string | null = null;
   usernameError: string | null = null;
 
+  /** The route has been left: answers still on their way must not open pages over whatever came next. */
+  private closed = false;
+
   override onInit(): void {
     void this.getAppVersion();
   }
@@ -77,6 +80,7 @@ export class AuthController extends Controller {
   async sendCode(): Promise<void> {
     this.setLoading(true);
     const result = await new DioClient().sendCode(this.requestPhone());
+    if (this.closed) return;
     this.setLoading(false);
     if (result.ok) await this.open('otp');
     else this.showFailure(result.failure);
@@ -96,6 +100,7 @@ export class AuthController extends Controller {
   async login(): Promise<void> {
     this.setLoading(true);
     const result = await new DioClient().login(this.requestPhone(), this.otp);
+    if (this.closed) return;
     this.setLoading(false);
     if (!result.ok) this.showFailure(result.failure);
     else if (result.value) this.onFinish();
@@ -111,6 +116,7 @@ export class AuthController extends Controller {
       this.username.trim(),
       this.version,
     );
+    if (this.closed) return;
     this.setLoading(false);
     if (result.ok) this.onFinish();
     else this.showFailure(result.failure);
@@ -119,6 +125,10 @@ export class AuthController extends Controller {
   onFinish(): void {
     Preferences.setBool(PreferenceKeys.isLogin, true);
     Nav.offAllNamed(AppRoutes.root);
+  }
+
+  override onClose(): void {
+    this.closed = true;
   }
 
   /**

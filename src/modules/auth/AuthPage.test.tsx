@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
@@ -14,13 +14,15 @@ vi.mock('../../routes/app_pages', () => ({
 }));
 
 let sent: unknown[] = [];
+/** The code is "sent" once this settles; a test that looks at the busy button holds it. */
+let codeSent: Promise<void> = Promise.resolve();
 
 const service = setupServer(
   http.post('/api/v1/users/login/', async ({ request }) => {
     const body = (await request.json()) as Record<string, unknown>;
     sent.push(body);
     if (!('otp' in body)) {
-      await delay(50);
+      await codeSent;
       return HttpResponse.json({ detail: 'کد ورود ارسال شد' });
     }
     // a number new to the service, so the registration page follows
@@ -33,6 +35,7 @@ afterAll(() => service.close());
 afterEach(() => {
   resetApp();
   sent = [];
+  codeSent = Promise.resolve();
   vi.restoreAllMocks();
 });
 
@@ -83,13 +86,16 @@ test('the phone field stops at 11 characters and counts them', async () => {
 });
 
 test('while the code is being sent the button shows the spinner and ignores taps', async () => {
+  let release = () => {};
+  codeSent = new Promise((resolve) => (release = resolve));
   const { user, phone, send } = await openPhoneForm();
   await user.type(phone, '09120000000');
   await user.click(send);
   expect(send).toHaveAttribute('aria-busy', 'true');
   expect(send).not.toHaveTextContent('ارسال کد');
   await user.click(send);
-  await user.keyboard('{Enter}');
+  await user.type(phone, '{Enter}');
+  release();
 
   expect(await screen.findByText('رمز یکبار مصرف را وارد نمایید')).toBeInTheDocument();
   expect(sent).toEqual([{ phone: '09120000000' }]);
