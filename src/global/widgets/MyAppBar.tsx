@@ -26,9 +26,14 @@ export function MyAppBar({ title, onBack }: Props) {
       >
         <ArrowLeft size={22} color="#FFFFFF" aria-hidden="true" />
       </button>
-      <h1 className={styles.title} dir="rtl">
-        {title}
-      </h1>
+      {/* a page without a title (a picture behind the bar) has no heading here, rather than an empty one */}
+      {title ? (
+        <h1 className={styles.title} dir="rtl">
+          {title}
+        </h1>
+      ) : (
+        <span className={styles.title} aria-hidden="true" />
+      )}
       <span className={styles.balance} aria-hidden="true" />
     </header>
   );
