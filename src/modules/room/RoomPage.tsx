@@ -29,7 +29,7 @@ export function RoomPage() {
 
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <div className={styles.header} style={{ height: width / 2.5 }}>
           <NetworkImage path={room.image} fit="cover" className={styles.picture} />
           <div className={styles.bar}>
@@ -59,7 +59,7 @@ export function RoomPage() {
         <div className={styles.content} role="tabpanel" id="room-tab-panel" aria-labelledby={`room-tab-${selectedTab}`}>
           {content}
         </div>
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }
