@@ -1,3 +1,61 @@
+import { ChevronLeft, ShoppingBag } from 'lucide-react';
+import { useId } from 'react';
+import type { Package } from '../../data/models/shop_models';
+import { useController } from '../../framework/useController';
+import { SmallLoading } from '../../global/widgets/Loading';
+import { openItemsList, openOrdersList } from './pages';
+import { ShopController } from './ShopController';
+import { ShopItem } from './widgets/ShopItem';
+import styles from './ShopPage.module.css';
+
+interface StripProps {
+  title: string;
+  bold?: boolean;
+  packages: readonly Package[];
+}
+
+/** A heading with "مشاهده همه", and the packages in one row that scrolls sideways. */
+function Strip({ title, bold = false, packages }: StripProps) {
+  const headingId = useId();
+  return (
+    <section className={styles.strip} aria-labelledby={headingId}>
+      <div className={styles.header}>
+        <h2 id={headingId} className={bold ? `${styles.heading} ${styles.bold}` : styles.heading}>
+          {title}
+        </h2>
+        <button type="button" className={styles.all} onClick={() => openItemsList(packages)}>
+          مشاهده همه
+        </button>
+      </div>
+      <ul className={styles.row}>
+        {packages.map((pkg, index) => (
+          <li key={index}>
+            <ShopItem pkg={pkg} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The shop tab: the order history entry and the two strips of packages. */
 export function ShopPage() {
-  return null;
+  const shop = useController(ShopController);
+  return (
+    <div className={styles.page}>
+      {shop.isPackagesLoading ? (
+        <SmallLoading />
+      ) : (
+        <div className={styles.content}>
+          <button type="button" className={styles.history} onClick={openOrdersList}>
+            <ShoppingBag size={24} aria-hidden="true" />
+            <b className={styles.historyText}>تاریخچه سفارشات</b>
+            <ChevronLeft size={22} aria-hidden="true" />
+          </button>
+          <Strip title="سیپی معمولی" bold packages={shop.packages} />
+          <Strip title="تخفیفات ویژه" packages={shop.discounts} />
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,23 @@
+import type { Package } from '../../../data/models/shop_models';
+import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { ShopItem } from './ShopItem';
+import styles from './ItemsList.module.css';
+
+/** Every package of one strip, three to a row; it keeps the list it was opened with. */
+export function ItemsList({ packages }: { packages: readonly Package[] }) {
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="" />
+        <ul className={styles.grid}>
+          {packages.map((pkg, index) => (
+            <li key={index} className={styles.cell}>
+              <ShopItem pkg={pkg} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </MaxWidthWidget>
+  );
+}

@@ -1,0 +1,45 @@
+import { ColorConstants } from '../../../core/value/ColorConstants';
+import type { Order, OrderState } from '../../../data/models/shop_models';
+import { getJalaliDate } from '../../../utils/date_services';
+import { toToman } from '../../../utils/locale_services';
+import styles from './OrderWidget.module.css';
+
+const BADGES: Record<OrderState, { text: string; color: string; background: string }> = {
+  pending: { text: 'درحال انجام', color: '#FFBABB', background: ColorConstants.error },
+  success: { text: 'موفق', color: '#69FFCB', background: ColorConstants.success },
+  failed: { text: 'ناموفق', color: '#FFBABB', background: ColorConstants.error },
+};
+
+/** One bullet per character (an emoji counts once); the password itself never reaches the page. */
+export function maskPassword(password: string): string {
+  return '•'.repeat(Array.from(password).length);
+}
+
+/** One order: its price and state, the package, the game account it went to, and when. */
+export function OrderWidget({ order }: { order: Order }) {
+  const badge = BADGES[order.state];
+  const rows: [label: string, value: string, ltr: boolean][] = [
+    ['پکیج', order.package.name, false],
+    ['ایمیل', order.username, true],
+    ['رمز', maskPassword(order.password), true],
+    ['تاریخ', getJalaliDate(order.createdAt), false],
+  ];
+  return (
+    <li className={styles.card}>
+      <div className={styles.top}>
+        <span className={styles.price}>{`${toToman(order.price)} تومان `}</span>
+        <span className={styles.badge} style={{ color: badge.color, background: badge.background }}>
+          {badge.text}
+        </span>
+      </div>
+      <dl className={styles.rows}>
+        {rows.map(([label, value, ltr]) => (
+          <div key={label} className={styles.row}>
+            <dt>{label}</dt>
+            <dd dir={ltr ? 'ltr' : undefined}>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+}

@@ -1,0 +1,28 @@
+import { useController } from '../../../framework/useController';
+import { SmallLoading } from '../../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { ShopController } from '../ShopController';
+import { OrderWidget } from './OrderWidget';
+import styles from './OrdersList.module.css';
+
+/** The player's orders, in the order the service sends them. */
+export function OrdersList() {
+  const shop = useController(ShopController);
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="تاریخچه سفارشات" />
+        {shop.isOrdersLoading ? (
+          <SmallLoading />
+        ) : (
+          <ul className={styles.list} aria-label="تاریخچه سفارشات">
+            {shop.orders.map((order, index) => (
+              <OrderWidget key={index} order={order} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </MaxWidthWidget>
+  );
+}

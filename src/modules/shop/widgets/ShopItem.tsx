@@ -1,0 +1,50 @@
+import type { Package } from '../../../data/models/shop_models';
+import { NetworkImage } from '../../../global/widgets/NetworkImage';
+import { toToman } from '../../../utils/locale_services';
+import { useCurrentWidth } from '../../../utils/size_utils';
+import { openOrderSheet } from '../pages';
+import styles from './ShopItem.module.css';
+
+const plainDecimal = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A discount as the service sent it, 12.5 as "12.5", never in exponent form. */
+export function discountText(discount: number): string {
+  return Number.isFinite(discount) ? plainDecimal.format(discount) : '0';
+}
+
+interface Props {
+  pkg: Package;
+  /** false inside the order sheet, where the card only shows what is being ordered. */
+  interactive?: boolean;
+}
+
+/** One package: its picture, its price, and, when it is discounted, the struck list price and the new one. */
+export function ShopItem({ pkg, interactive = true }: Props) {
+  const side = useCurrentWidth() * 0.25;
+  const discounted = pkg.discount !== 0;
+  const price = `${toToman(pkg.price)} تومان`;
+  const content = (
+    <>
+      <NetworkImage path={pkg.image} fit="fill" alt={pkg.name} className={styles.picture} style={{ width: side, height: side }} />
+      {discounted ? <s className={styles.price}>{price}</s> : <span className={styles.price}>{price}</span>}
+      {discounted && (
+        <span className={styles.offer}>
+          <span className={styles.newPrice}>{`${toToman(pkg.priceAfterDiscount)} تومان`}</span>
+          <b className={styles.badge}>{`${discountText(pkg.discount)} % `}</b>
+        </span>
+      )}
+    </>
+  );
+  if (!interactive) {
+    return (
+      <div className={styles.item} style={{ width: side }}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={styles.item} style={{ width: side }} onClick={() => openOrderSheet(pkg)}>
+      {content}
+    </button>
+  );
+}
