@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
@@ -25,9 +25,10 @@ beforeEach(() => {
   vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
 });
 afterEach(async () => {
+  // the screens go first, so answers still on their way update no component
+  resetApp();
   await service.reset();
   vi.restoreAllMocks();
-  resetApp();
 });
 
 /** Mounts the app frame with an empty route, then puts the controllers in place for `homeUser`. */
@@ -73,7 +74,7 @@ describe('account editing', () => {
     const first = screen.getByRole('dialog', { name: 'نام اکانت در بازی' });
     fireEvent.change(within(first).getByLabelText('نام اکانت در بازی'), { target: { value: 'taken' } });
     fireEvent.click(within(first).getByRole('button', { name: /ذخیره تغییرات/ }));
-    await vi.waitFor(() => expect(messages).toContainEqual(['این نام قبلا ثبت شده است', ColorConstants.error]));
+    await waitFor(() => expect(messages).toContainEqual(['این نام قبلا ثبت شده است', ColorConstants.error]));
     expect(within(first).getByLabelText('نام اکانت در بازی')).toHaveValue('taken');
 
     act(() => Nav.back());
@@ -101,7 +102,7 @@ describe('account editing', () => {
     const sheet = screen.getByRole('dialog', { name: 'نام و نام خانوادگی' });
     fireEvent.change(within(sheet).getByLabelText('نام و نام خانوادگی'), { target: { value: ' تازه ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: /ذخیره تغییرات/ }));
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: /نام و نام خانوادگی/ })).toHaveTextContent('تازه'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /نام و نام خانوادگی/ })).toHaveTextContent('تازه'));
     expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ name: 'تازه' }]);
     expect(Nav.depth()).toBe(1);
   });
@@ -116,7 +117,7 @@ describe('account editing', () => {
     fireEvent.click(cells[1]!);
     expect(screen.getAllByRole('button', { name: /^آواتار/ }).map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(screen.getByRole('button', { name: /ذخیره تغییرات/ }));
-    await vi.waitFor(() => expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ selected_avatar: 2 }]));
+    await waitFor(() => expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ selected_avatar: 2 }]));
   });
 
   test('an empty catalogue says there is nothing to choose', async () => {
@@ -202,8 +203,8 @@ describe('wallet', () => {
     ]);
     const { profile } = mount();
     act(() => void Nav.push(() => <WalletPage />));
-    void profile.getTransactions();
-    await vi.waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    act(() => void profile.getTransactions());
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     const badges = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(badges[0]).toContain('درحال انجام');
     expect(badges[1]).toContain('ناموفق');
@@ -215,7 +216,7 @@ describe('wallet', () => {
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
     act(() => void Nav.push(() => <WalletPage />));
     fireEvent.click(screen.getByRole('button', { name: /کپی شماره کارت/ }));
-    await vi.waitFor(() => expect(messages).toEqual([['کپی شد', ColorConstants.accentColor]]));
+    await waitFor(() => expect(messages).toEqual([['کپی شد', ColorConstants.accentColor]]));
     expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/^\d{16}$/));
     vi.unstubAllGlobals();
   });
@@ -234,14 +235,14 @@ describe('wallet', () => {
     fireEvent.change(field, { target: { value: '۵۰٬۰۰۰' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
     expect(open).toHaveBeenCalledTimes(1); // before any answer
-    await vi.waitFor(() => expect(tab.location.href).toBe('http://localhost:3000/api/v1/shop/transaction/pay/abc123'));
+    await waitFor(() => expect(tab.location.href).toBe('http://localhost:3000/api/v1/shop/transaction/pay/abc123'));
     expect(service.bodies('POST /api/v1/shop/transaction/zarinpal/')).toEqual([{ price: 500_000 }]);
     expect(Nav.depth()).toBe(2);
 
-    await vi.waitFor(() => expect(profile.isTransactionsLoading).toBe(false));
+    await waitFor(() => expect(profile.isTransactionsLoading).toBe(false));
     service.clear();
     act(() => Nav.back());
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(service.paths()).toEqual(expect.arrayContaining(['GET /api/v1/users/profile/', 'GET /api/v1/shop/transaction/'])),
     );
 
