@@ -25,8 +25,8 @@ function Members({ home }: { home: HomeController }) {
       {home.teamMembers.map(({ member }, index) => (
         <li key={`${member.id}-${index}`} className={styles.member}>
           <UserAvatar user={member} size={48} />
-          <span className={styles.username} dir="auto">
-            {member.username}
+          <span className={styles.username}>
+            <bdi>{member.username}</bdi>
           </span>
         </li>
       ))}
@@ -48,8 +48,8 @@ export function MyTeam() {
             <p className={styles.text}>با وارد کردن اسم دوستــــــــات باهــــــاشون تیم خودت رو بسازی!</p>
             {/* a field to look at, a button to use: typing happens in the search sheet */}
             <button type="button" className={styles.field} onClick={() => void openSearchSheet()}>
-              <span className={home.searchField ? styles.fieldText : styles.fieldHint} dir={home.searchField ? 'auto' : undefined}>
-                {home.searchField || 'جست و جو'}
+              <span className={home.searchField ? styles.fieldText : styles.fieldHint}>
+                {home.searchField ? <bdi>{home.searchField}</bdi> : 'جست و جو'}
               </span>
               <img className={styles.fieldIcon} src={`${IMAGES}search-normal.png`} alt="" />
             </button>

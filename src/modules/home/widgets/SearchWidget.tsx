@@ -13,14 +13,20 @@ const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search-normal.png`
 
 function Found({ home }: { home: HomeController }) {
   if (home.isSearching) return <SmallLoading />;
-  if (home.searchResults.length === 0) return <EmptyWidget message="هیچ کاربری پیدا نشد" />;
+  if (home.searchResults.length === 0) {
+    return (
+      <div className={styles.compactEmpty}>
+        <EmptyWidget message="هیچ کاربری پیدا نشد" />
+      </div>
+    );
+  }
   return (
     <ul className={styles.list} aria-label="کاربران پیدا شده">
       {home.searchResults.map((user, index) => (
         <li key={`${user.id}-${index}`} className={styles.card}>
           <UserAvatar user={user} size={44} />
-          <span className={styles.username} dir="auto">
-            {user.username}
+          <span className={styles.username}>
+            <bdi>{user.username}</bdi>
           </span>
           {!user.myTeam && (
             <MyElevatedButton
@@ -57,7 +63,6 @@ export function SearchWidget() {
         type="search"
         autoFocus
         autoComplete="off"
-        dir="auto"
         end={<img className={styles.icon} src={SEARCH_ICON} alt="" />}
       />
       <div className={styles.region} style={{ height: regionHeight }} aria-live="polite">
