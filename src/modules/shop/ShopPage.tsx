@@ -23,7 +23,7 @@ function Strip({ title, bold = false, packages }: StripProps) {
         <h2 id={headingId} className={bold ? `${styles.heading} ${styles.bold}` : styles.heading}>
           {title}
         </h2>
-        <button type="button" className={styles.all} onClick={() => openItemsList(packages)}>
+        <button type="button" className={styles.all} onClick={() => openItemsList(packages, title)}>
           مشاهده همه
         </button>
       </div>

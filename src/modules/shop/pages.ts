@@ -11,8 +11,8 @@ const OrdersList = lazy(() => import('./widgets/OrdersList').then((m) => ({ defa
 const OrderBottomSheet = lazy(() => import('./widgets/OrderBottomSheet').then((m) => ({ default: m.OrderBottomSheet })));
 
 /** Every package of one strip; the page keeps this list whatever the shop loads later. */
-export function openItemsList(packages: readonly Package[]): void {
-  void Nav.push(() => createElement(ItemsList, { packages }));
+export function openItemsList(packages: readonly Package[], label?: string): void {
+  void Nav.push(() => createElement(ItemsList, { packages, label }));
 }
 
 /** The order history, always fetched afresh. */
