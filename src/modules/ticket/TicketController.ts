@@ -1,0 +1,145 @@
+import { ColorConstants } from '../../core/value/ColorConstants';
+import type { Message, Ticket } from '../../data/models/ticket_models';
+import { DioClient, type MessageForm } from '../../data/provider/dio_client';
+import { failureText } from '../../data/provider/result';
+import { Controller } from '../../framework/Controller';
+import { Nav } from '../../framework/navigator';
+import { ShowMeassage } from '../../utils/show_message';
+
+export const Texts = {
+  created: 'تیکت شما با موفقیت ثبت شد',
+} as const;
+
+function showFailure(text: string): void {
+  ShowMeassage.showMessage(text, ColorConstants.error);
+}
+
+export class TicketController extends Controller {
+  /** Text of the conversation page's message field. */
+  messageField = '';
+  isTicketsLoading = false;
+  /** Set while the conversation is fetched and while a message is on its way. */
+  isMessagesLoading = false;
+  #selectedTicket: Ticket | undefined;
+  /** The picture attached to the next message, as the picked file's bytes; never more than one. */
+  images: readonly Uint8Array[] = [];
+  tickets: readonly Ticket[] = [];
+  messages: readonly Message[] = [];
+  /** Signed out: answers still on their way must not open pages or start requests for a session that is gone. */
+  #closed = false;
+
+  /** The ticket whose conversation is open (id 0 for one not yet created); set by setTicket before anything reads it. */
+  get selectedTicket(): Ticket {
+    if (!this.#selectedTicket) throw new Error('TicketController.selectedTicket read before setTicket');
+    return this.#selectedTicket;
+  }
+
+  setMessageField(text: string): void {
+    this.messageField = text;
+    this.update();
+  }
+
+  async getTickets(): Promise<void> {
+    this.isTicketsLoading = true;
+    this.update();
+    const result = await new DioClient().tickets();
+    this.isTicketsLoading = false;
+    if (result.ok) this.tickets = result.value;
+    this.update();
+    if (!result.ok) showFailure(failureText(result.failure));
+  }
+
+  /** Opens the conversation of a ticket; the placeholder of a new ticket opens an empty one. */
+  setTicket(ticket: Ticket): void {
+    this.clear();
+    this.#selectedTicket = ticket;
+    this.update();
+    if (ticket.id !== 0) void this.getMessages();
+    // the page module loads React components, which this controller keeps out of its own imports
+    void import('./presenter').then(({ pushMessagesPage }) => {
+      if (!this.#closed) pushMessagesPage();
+    });
+  }
+
+  /** Forgets the conversation shown last: its messages, the typed text and the picture. */
+  clear(): void {
+    this.messages = [];
+    this.images = [];
+    this.messageField = '';
+    this.isMessagesLoading = false;
+    this.update();
+  }
+
+  async getMessages(): Promise<void> {
+    const ticket = this.selectedTicket;
+    this.isMessagesLoading = true;
+    this.update();
+    const result = await new DioClient().messages(ticket.id);
+    // a late answer for a conversation the player has left must not show up in the next one
+    if (this.#selectedTicket !== ticket) return;
+    this.isMessagesLoading = false;
+    if (result.ok) this.messages = result.value;
+    this.update();
+    if (!result.ok) showFailure(failureText(result.failure));
+  }
+
+  /** Attaches a picture to the next message, in place of any picture attached before. */
+  addImage(picture: Uint8Array): void {
+    this.images = [picture];
+    this.update();
+  }
+
+  removeImage(): void {
+    this.images = [];
+    this.update();
+  }
+
+  /** Sends the typed text and the attached picture: a reply to the selected ticket, or the first message of a new one. */
+  async sendMessage(): Promise<void> {
+    const ticket = this.selectedTicket;
+    const text = this.messageField;
+    const picture = this.images[0];
+    this.isMessagesLoading = true;
+    this.images = [];
+    // emptied before the screens render again, so the field clears the moment the player taps send
+    this.messageField = '';
+    this.update();
+
+    const form: MessageForm = { message: text.trim() };
+    if (ticket.id !== 0) form.ticket = ticket.id;
+    if (picture !== undefined && picture.length > 0) form.image = picture;
+    const depthAtStart = Nav.depth();
+    const result = await new DioClient().sendMessage(form);
+    if (this.#closed) return;
+
+    if (!result.ok) {
+      this.isMessagesLoading = false;
+      this.restoreInput(ticket, text, picture);
+      this.update();
+      showFailure(failureText(result.failure));
+      return;
+    }
+    if (ticket.id !== 0) {
+      void this.getMessages();
+    } else {
+      // the conversation page, unless the player already closed it: a blind back() would close the list beneath
+      if (Nav.depth() === depthAtStart) Nav.back();
+      ShowMeassage.showMessage(Texts.created, ColorConstants.success);
+    }
+    void this.getTickets();
+  }
+
+  override onClose(): void {
+    this.#closed = true;
+  }
+
+  /**
+   * Gives a failed message back to the field it was typed in, so nothing the player wrote is lost. Text typed while
+   * it was on its way stays after it; a picture picked meanwhile wins, one picture per message.
+   */
+  private restoreInput(ticket: Ticket, text: string, picture: Uint8Array | undefined): void {
+    if (this.#selectedTicket !== ticket) return;
+    this.messageField = this.messageField === '' ? text : `${text}\n${this.messageField}`;
+    if (picture !== undefined && this.images.length === 0) this.images = [picture];
+  }
+}
