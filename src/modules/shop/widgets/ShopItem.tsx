@@ -30,7 +30,8 @@ export function ShopItem({ pkg, interactive = true }: Props) {
       {discounted && (
         <span className={styles.offer}>
           <span className={styles.newPrice}>{`${toToman(pkg.priceAfterDiscount)} تومان`}</span>
-          <b className={styles.badge}>{`${discountText(pkg.discount)} % `}</b>
+          {/* left to right, so the sign follows the number as in "20 %" rather than jumping before it */}
+          <b className={styles.badge} dir="ltr">{`${discountText(pkg.discount)} % `}</b>
         </span>
       )}
     </>
