@@ -17,7 +17,12 @@ test('is four numeric boxes, left to right, the first offering the code from the
   const { boxes } = renderInput();
   expect(boxes).toHaveLength(4);
   expect(screen.getByRole('group', { name: 'رمز یکبار مصرف' })).toHaveAttribute('dir', 'ltr');
-  expect(boxes.map((box) => box.getAttribute('inputmode'))).toEqual(['numeric', 'numeric', 'numeric', 'numeric']);
+  expect(boxes.map((box) => box.getAttribute('inputmode'))).toEqual([
+    'numeric',
+    'numeric',
+    'numeric',
+    'numeric',
+  ]);
   expect(boxes[0]).toHaveAttribute('autocomplete', 'one-time-code');
   expect(boxes[0]).toHaveFocus();
 });
@@ -60,19 +65,33 @@ test.each([
   expect(onComplete).toHaveBeenCalledExactlyOnceWith(code);
 });
 
-test('a paste in a later box fills only the boxes from there on', async () => {
-  const { onComplete, user, boxes } = renderInput();
-  await user.click(boxes[2]!);
-  await user.paste('987');
-  expect(values(boxes)).toEqual(['', '', '9', '8']);
-  expect(onComplete).not.toHaveBeenCalled();
+test('a tap on a later box types into the first empty one', async () => {
+  const { user, boxes } = renderInput();
+  await user.keyboard('1');
+  await user.click(boxes[3]!);
+  expect(boxes[1]).toHaveFocus();
+  await user.keyboard('2');
+  expect(values(boxes)).toEqual(['1', '2', '', '']);
 });
 
-test('a digit typed over a filled box replaces it', async () => {
+test('with every box full, a new last digit completes the new code, and clearing changes nothing', async () => {
   const { onComplete, user, boxes } = renderInput();
   await user.keyboard('1234');
   await user.click(boxes[1]!);
+  expect(boxes[3]).toHaveFocus();
   await user.keyboard('7');
-  expect(values(boxes)).toEqual(['1', '7', '3', '4']);
-  expect(onComplete).toHaveBeenLastCalledWith('1734');
+  expect(onComplete).toHaveBeenLastCalledWith('1237');
+
+  await user.click(boxes[0]!);
+  await user.keyboard('{Backspace}{Backspace}{Backspace}');
+  expect(values(boxes)).toEqual(['1', '', '', '']);
+  expect(onComplete).toHaveBeenCalledTimes(2);
+});
+
+test('a whole code pasted after a few digits replaces them', async () => {
+  const { onComplete, user, boxes } = renderInput();
+  await user.keyboard('98');
+  await user.paste('1234');
+  expect(values(boxes)).toEqual(['1', '2', '3', '4']);
+  expect(onComplete).toHaveBeenCalledExactlyOnceWith('1234');
 });

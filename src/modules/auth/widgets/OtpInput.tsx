@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import styles from './OtpInput.module.css';
 
 interface Props {
-  /** Runs with the whole code whenever a change leaves every box filled. */
+  /** Runs with the whole code when the last box receives a digit and every box is filled. */
   onComplete: (code: string) => void;
   length?: number;
 }
@@ -25,11 +25,25 @@ export function digitsOf(text: string): string[] {
 /**
  * One box per digit, laid out left to right. Typing moves on to the next box, backspace in an empty box clears
  * the one before it, and a pasted or autofilled code (the phone offers the one from the SMS) fills the boxes in
- * order.
+ * order. Like a single field with its caret at the end, the focus always sits in the first empty box (the last
+ * one once all are full), so the code on screen is always the one that was completed last.
  */
 export function OtpInput({ onComplete, length = 4 }: Props) {
   const [boxes, setBoxes] = useState<readonly string[]>(() => Array.from({ length }, () => ''));
+  // focus moves within the same event as a change, before React has rendered it, so handlers read this
+  const latest = useRef(boxes);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const show = (next: readonly string[]) => {
+    latest.current = next;
+    setBoxes(next);
+  };
+
+  /** Where typing goes on: the first empty box, or the last one when all are filled. */
+  const caret = () => {
+    const empty = latest.current.indexOf('');
+    return empty === -1 ? length - 1 : empty;
+  };
 
   useEffect(() => {
     inputs.current[0]?.focus({ preventScroll: true });
@@ -41,16 +55,18 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
     input?.select();
   };
 
-  const fill = (start: number, digits: readonly string[]) => {
-    const next = [...boxes];
+  const fill = (from: number, digits: readonly string[]) => {
+    // a whole code (pasted, or the one from the SMS) replaces whatever was typed before it
+    const start = digits.length >= length ? 0 : from;
+    const next = [...latest.current];
     let index = start;
     for (const digit of digits) {
       if (index >= length) break;
       next[index++] = digit;
     }
-    setBoxes(next);
-    if (next.every((box) => box !== '')) {
-      inputs.current[start]?.blur();
+    show(next);
+    if (index === length && next.every((box) => box !== '')) {
+      inputs.current[from]?.blur();
       onComplete(next.join(''));
     } else {
       focusBox(index);
@@ -58,12 +74,12 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
   };
 
   const clear = (index: number) => {
-    setBoxes(boxes.map((box, i) => (i === index ? '' : box)));
+    show(latest.current.map((box, i) => (i === index ? '' : box)));
   };
 
   const change = (index: number, value: string) => {
     let digits = digitsOf(value);
-    const previous = boxes[index] ?? '';
+    const previous = latest.current[index] ?? '';
     // a digit typed into a filled box (caret before or after the old one): the new digit wins
     if (previous !== '' && digits.length === 2 && [...value].length === 2) {
       digits = [value.startsWith(previous) ? digits[1]! : digits[0]!];
@@ -73,17 +89,17 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
   };
 
   const keyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Backspace' && boxes[index] === '' && index > 0) {
+    if (event.key === 'Backspace' && latest.current[index] === '' && index > 0) {
       event.preventDefault();
       clear(index - 1);
       focusBox(index - 1);
-    } else if (event.key === 'ArrowLeft' && index > 0) {
-      event.preventDefault();
-      focusBox(index - 1);
-    } else if (event.key === 'ArrowRight' && index < length - 1) {
-      event.preventDefault();
-      focusBox(index + 1);
     }
+  };
+
+  const focus = (index: number, input: HTMLInputElement) => {
+    const target = caret();
+    if (index === target) input.select();
+    else focusBox(target);
   };
 
   return (
@@ -102,7 +118,7 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           aria-label={`رقم ${index + 1} از ${length}`}
           value={box}
-          onFocus={(event) => event.target.select()}
+          onFocus={(event) => focus(index, event.target)}
           onChange={(event) => change(index, event.target.value)}
           onKeyDown={(event) => keyDown(index, event)}
         />
