@@ -23,7 +23,7 @@ const ASSETS = [
   // Full-page pictures: about 2.8x a 390 px wide phone.
   { src: 'ui/background.svg', out: images('background.png'), width: 1080, colors: 256 },
   { src: 'ui/welcome.svg', out: images('welcome.png'), width: 1080, colors: 256 },
-  { src: 'ui/login.svg', out: images('login.png'), width: 1080, colors: 256 },
+  { src: 'ui/login.svg', out: images('login.png'), width: 960, colors: 256 },
   { src: 'ui/team_top.svg', out: images('team_top.png'), width: 1080, colors: 256 },
   { src: 'ui/wallet_back.svg', out: images('wallet_back.png'), width: 1080, colors: 256 },
   // Bottom bar: 390 x 74 at 3x; the indicator strip is shown 10 high.
