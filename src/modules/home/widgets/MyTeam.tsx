@@ -39,7 +39,7 @@ export function MyTeam() {
   const home = useController(HomeController);
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title="تیم من" />
         <section className={styles.header}>
           <img className={styles.art} src={`${IMAGES}team_top.png`} alt="" />
@@ -70,7 +70,7 @@ export function MyTeam() {
         <div className={styles.region}>
           <Members home={home} />
         </div>
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }

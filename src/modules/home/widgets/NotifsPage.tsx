@@ -29,12 +29,12 @@ export function NotifsPage() {
   const home = useController(HomeController);
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title="اعلانات" />
         <div className={styles.body}>
           <NotifsBody home={home} />
         </div>
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }

@@ -82,7 +82,8 @@ test('a ranking of 1,000 users lists 997 rows, the last numbered 1000', () => {
   showHome({ ranks: users(1000) });
   open(() => <RankingPage />);
 
-  const all = rows();
+  // role queries over a thousand rows are slow in jsdom; the list's own items say the same
+  const all = [...screen.getByRole('list', { name: 'رتبه‌بندی' }).querySelectorAll('li')];
   expect(all).toHaveLength(997);
   expect(all[996]).toHaveTextContent(/^1000بازیکن 1000/);
   expect(all[0]!.querySelector('img')).toHaveAttribute('loading', 'lazy');

@@ -19,21 +19,22 @@ export function RankingPage() {
   const listHeight = Math.max(MIN_LIST_HEIGHT, useWindowHeight() - ABOVE_LIST);
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title="بهترین بازیکنها" />
         {home.isRanksLoading ? (
           <SmallLoading />
         ) : (
           <>
             <TopRanks ranks={home.ranks} />
-            <ol className={styles.panel} style={{ height: listHeight }} aria-label="رتبه‌بندی" start={4}>
+            {/* focusable, so the list scrolls from the keyboard too */}
+            <ol className={styles.panel} style={{ height: listHeight }} aria-label="رتبه‌بندی" start={4} tabIndex={0}>
               {home.ranks.slice(3).map((user, index) => (
                 <RankItem key={`${user.id}-${index}`} user={user} index={index} />
               ))}
             </ol>
           </>
         )}
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }

@@ -51,7 +51,7 @@ export function ResultsPage() {
   const width = useCurrentWidth();
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title="نتایج" />
         {home.isResultsLoading ? (
           <SmallLoading />
@@ -62,7 +62,7 @@ export function ResultsPage() {
             ))}
           </div>
         )}
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }
