@@ -14,7 +14,7 @@ interface Props {
 export function ItemsList({ packages, label }: Props) {
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title="" />
         <ul className={styles.grid} aria-label={label}>
           {packages.map((pkg, index) => (
@@ -23,7 +23,7 @@ export function ItemsList({ packages, label }: Props) {
             </li>
           ))}
         </ul>
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }

@@ -11,7 +11,7 @@ export function OrdersList() {
   const shop = useController(ShopController);
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title="تاریخچه سفارشات" />
         {shop.isOrdersLoading ? (
           <SmallLoading />
@@ -22,7 +22,7 @@ export function OrdersList() {
             ))}
           </ul>
         )}
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }
