@@ -2,7 +2,7 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { DioClient } from '../../data/provider/dio_client';
-import { failureText, type Failure } from '../../data/provider/result';
+import { failureText, unexpectedError, type Failure } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { AppRoutes } from '../../routes/app_pages';
@@ -10,6 +10,11 @@ import { ShowMeassage } from '../../utils/show_message';
 import { validateName, validatePhone, validateUsername } from './validation';
 
 export const OTP_LENGTH = 4;
+
+// The two pages pushed over sign-in ship in chunks of their own; they are fetched as soon as sign-in starts, so
+// they are there by the time an answer asks for one.
+const loadOtpPage = () => import('./widgets/OtpPage').then((m) => m.OtpPage);
+const loadRegisterPage = () => import('./widgets/RegisterPage').then((m) => m.RegisterPage);
 
 /** Sign-in by phone and one-time code, and the registration of a number the service does not know yet. */
 export class AuthController extends Controller {
@@ -35,6 +40,8 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     void this.getAppVersion();
+    void loadOtpPage().catch(() => {});
+    void loadRegisterPage().catch(() => {});
   }
 
   async getAppVersion(): Promise<void> {
@@ -148,14 +155,13 @@ export class AuthController extends Controller {
     ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
   }
 
-  /** Pushes one of the route's own pages; their code ships with the sign-in page, so it is already loaded. */
+  /** Pushes one of the pages over sign-in; if its code could not be downloaded, the player can tap again. */
   private async open(page: 'otp' | 'register'): Promise<void> {
-    if (page === 'otp') {
-      const { OtpPage } = await import('./widgets/OtpPage');
-      void Nav.push(OtpPage);
-    } else {
-      const { RegisterPage } = await import('./widgets/RegisterPage');
-      void Nav.push(RegisterPage);
+    try {
+      const Page = await (page === 'otp' ? loadOtpPage() : loadRegisterPage());
+      if (!this.closed) void Nav.push(Page);
+    } catch {
+      this.showFailure(unexpectedError);
     }
   }
 }

@@ -1,29 +1,26 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useController } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { SplashController } from './SplashController';
 import styles from './SplashPage.module.css';
 import { NoConnectionWidget } from './widgets/NoConnectionWidget';
 
-/**
- * How far the dots of the splash painted by index.html have bounced; read while that splash is still in the
- * document, so the dots drawn here carry on from the same point instead of starting over.
- */
-function bootDotsTime(): number | null {
-  const dot = document.querySelector('.boot-dots > span');
-  const time = dot?.getAnimations?.()[0]?.currentTime;
-  return typeof time === 'number' ? time : null;
-}
-
 export function SplashPage() {
   const splash = useController(SplashController);
-  const [bootTime] = useState(bootDotsTime);
   const loading = useRef<HTMLDivElement>(null);
 
+  // Takes over from the splash that index.html painted: this page is drawn at the same place, so the next frame
+  // shows no change, with its dots carrying on from where those had bounced to.
   useLayoutEffect(() => {
-    if (bootTime === null) return;
-    for (const animation of loading.current?.getAnimations?.({ subtree: true }) ?? []) animation.currentTime = bootTime;
-  }, [bootTime]);
+    const boot = document.querySelector('.boot-splash');
+    if (!boot) return;
+    const bounced = boot.querySelector('.boot-dots > span')?.getAnimations?.()[0]?.currentTime;
+    if (typeof bounced === 'number') {
+      for (const animation of loading.current?.getAnimations?.({ subtree: true }) ?? [])
+        animation.currentTime = bounced;
+    }
+    boot.remove();
+  }, []);
 
   return (
     <main className={styles.splash} aria-busy={splash.connected}>
