@@ -88,6 +88,21 @@ test('with every box full, a new last digit completes the new code, and clearing
   expect(onComplete).toHaveBeenCalledTimes(2);
 });
 
+test('Tab leaves the code in one step, from whichever box holds the caret', async () => {
+  const user = userEvent.setup();
+  render(
+    <>
+      <OtpInput onComplete={() => {}} />
+      <button type="button">ادامه دهید</button>
+    </>,
+  );
+  await user.keyboard('12');
+  await user.tab();
+  expect(screen.getByRole('button', { name: 'ادامه دهید' })).toHaveFocus();
+  await user.tab({ shift: true });
+  expect(screen.getByLabelText('رقم 3 از 4')).toHaveFocus();
+});
+
 test('a whole code pasted after a few digits replaces them', async () => {
   const { onComplete, user, boxes } = renderInput();
   await user.keyboard('98');

@@ -22,6 +22,12 @@ export function digitsOf(text: string): string[] {
   return digits;
 }
 
+/** Where typing goes on: the first empty box, or the last one when all are filled. */
+function caretOf(boxes: readonly string[]): number {
+  const empty = boxes.indexOf('');
+  return empty === -1 ? boxes.length - 1 : empty;
+}
+
 /**
  * One box per digit, laid out left to right. Typing moves on to the next box, backspace in an empty box clears
  * the one before it, and a pasted or autofilled code (the phone offers the one from the SMS) fills the boxes in
@@ -37,12 +43,6 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
   const show = (next: readonly string[]) => {
     latest.current = next;
     setBoxes(next);
-  };
-
-  /** Where typing goes on: the first empty box, or the last one when all are filled. */
-  const caret = () => {
-    const empty = latest.current.indexOf('');
-    return empty === -1 ? length - 1 : empty;
   };
 
   useEffect(() => {
@@ -97,10 +97,12 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
   };
 
   const focus = (index: number, input: HTMLInputElement) => {
-    const target = caret();
+    const target = caretOf(latest.current);
     if (index === target) input.select();
     else focusBox(target);
   };
+
+  const caretIndex = caretOf(boxes);
 
   return (
     <div className={styles.row} dir="ltr" role="group" aria-label="رمز یکبار مصرف">
@@ -116,6 +118,8 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          // one stop for Tab, as for a single field: the other boxes would only send the focus back here
+          tabIndex={index === caretIndex ? 0 : -1}
           aria-label={`رقم ${index + 1} از ${length}`}
           value={box}
           onFocus={(event) => focus(index, event.target)}
