@@ -284,7 +284,13 @@ function quantize(rgba, maxColors) {
     const key = rgba.readUInt32BE(i);
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  const colors = [...counts].map(([key, n]) => [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255, n]);
+  const colors = [...counts].map(([key, n]) => [
+    key >>> 24,
+    (key >>> 16) & 255,
+    (key >>> 8) & 255,
+    key & 255,
+    n,
+  ]);
   // Colours that cover large areas (the page colour at a picture's edge above all) are kept exactly,
   // so a picture meant to melt into the page shows no seam.
   const pinned = colors
@@ -397,12 +403,15 @@ for (const asset of chosen) {
   const candidates = [truecolor(width, height, rgba)];
   if (asset.colors && !process.env.TRUECOLOR) candidates.push(paletted(width, height, rgba, asset.colors));
   // The palette version only wins when it saves enough to be worth its small loss of fidelity.
-  const png = candidates[1] && candidates[1].length < candidates[0].length * 0.85 ? candidates[1] : candidates[0];
+  const png =
+    candidates[1] && candidates[1].length < candidates[0].length * 0.85 ? candidates[1] : candidates[0];
   mkdirSync(dirname(asset.out), { recursive: true });
   writeFileSync(asset.out, png);
   total += png.length;
   const kind = png === candidates[0] ? 'truecolor' : 'palette';
-  console.log(`${relative(root, asset.out).padEnd(44)} ${`${width}x${height}`.padStart(10)} ${`${(png.length / 1024).toFixed(1)} KB`.padStart(10)}  ${kind}`);
+  console.log(
+    `${relative(root, asset.out).padEnd(44)} ${`${width}x${height}`.padStart(10)} ${`${(png.length / 1024).toFixed(1)} KB`.padStart(10)}  ${kind}`,
+  );
 }
 console.log(`${chosen.length} pictures, ${(total / 1024).toFixed(1)} KB`);
 

@@ -22,8 +22,20 @@ const OUT = join(root, 'screenshots');
 const CONCURRENCY = 4;
 
 const VIEWPORTS = [
-  { suffix: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-  { suffix: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false },
+  {
+    suffix: 'phone',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+  {
+    suffix: 'desktop',
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -33,7 +45,10 @@ const step = (label, run) => Object.assign(run, { label });
 const STEP_TIMEOUT = 8_000;
 
 /** Waits until a text is on the screen. */
-const see = (text) => step(`see "${text}"`, (page) => page.getByText(text).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT }));
+const see = (text) =>
+  step(`see "${text}"`, (page) =>
+    page.getByText(text).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT }),
+  );
 
 /** Taps a button, link or tab by its accessible name, or else the first element showing that text. */
 const tap = (name) =>
@@ -46,27 +61,41 @@ const tap = (name) =>
     try {
       await control.click({ timeout: STEP_TIMEOUT / 2 });
     } catch {
-      await page.getByText(name).first().click({ timeout: STEP_TIMEOUT / 2 });
+      await page
+        .getByText(name)
+        .first()
+        .click({ timeout: STEP_TIMEOUT / 2 });
     }
   });
 
 /** Taps the first field with this hint (an input, or a field drawn as a button that opens a sheet). */
 const tapField = (hint) =>
   step(`tap field "${hint}"`, (page) =>
-    page.getByPlaceholder(hint).or(page.getByRole('button', { name: hint })).first().click({ timeout: STEP_TIMEOUT }),
+    page
+      .getByPlaceholder(hint)
+      .or(page.getByRole('button', { name: hint }))
+      .first()
+      .click({ timeout: STEP_TIMEOUT }),
   );
 
 /** Types into the field with this hint or label. */
 const fill = (hintOrLabel, value) =>
   step(`fill "${hintOrLabel}"`, (page) =>
-    page.getByPlaceholder(hintOrLabel).or(page.getByLabel(hintOrLabel)).first().fill(value, { timeout: STEP_TIMEOUT }),
+    page
+      .getByPlaceholder(hintOrLabel)
+      .or(page.getByLabel(hintOrLabel))
+      .first()
+      .fill(value, { timeout: STEP_TIMEOUT }),
   );
 
 /** Types on the keyboard into whatever has the focus (the code boxes, a focused search field). */
 const type = (text) => step(`type "${text}"`, (page) => page.keyboard.type(text, { delay: 60 }));
 
 /** Taps the first picture whose address contains `part` (package cards, avatars). */
-const tapPicture = (part) => step(`tap picture ${part}`, (page) => page.locator(`img[src*="${part}"]`).first().click({ timeout: STEP_TIMEOUT }));
+const tapPicture = (part) =>
+  step(`tap picture ${part}`, (page) =>
+    page.locator(`img[src*="${part}"]`).first().click({ timeout: STEP_TIMEOUT }),
+  );
 
 /** Tries the buttons named `name` one by one until `text` shows; goes back after each miss. */
 const tapUntil = (name, text) =>
@@ -135,12 +164,22 @@ const SCREENS = [
   {
     name: 'phone-form-invalid',
     start: 'out',
-    steps: [...toPhoneForm, fill('شماره موبایل خود را وارد کنید', '0912'), tap('ارسال کد'), see('شماره را صحیح وارد کنید')],
+    steps: [
+      ...toPhoneForm,
+      fill('شماره موبایل خود را وارد کنید', '0912'),
+      tap('ارسال کد'),
+      see('شماره را صحیح وارد کنید'),
+    ],
   },
   {
     name: 'code-page',
     start: 'out',
-    steps: [...toPhoneForm, fill('شماره موبایل خود را وارد کنید', DEMO_PHONE), tap('ارسال کد'), see('رمز یکبار مصرف را وارد نمایید')],
+    steps: [
+      ...toPhoneForm,
+      fill('شماره موبایل خود را وارد کنید', DEMO_PHONE),
+      tap('ارسال کد'),
+      see('رمز یکبار مصرف را وارد نمایید'),
+    ],
   },
   {
     name: 'registration',
@@ -168,9 +207,17 @@ const SCREENS = [
     start: 'in',
     steps: [tapUntil('مشاهده نتیجه', 'نتیجه رقابت'), tap('نمایش تصویر نتیجه در تمام صفحه'), wait(800)],
   },
-  { name: 'request-dialog', start: 'in', steps: [tap('تایید'), see('با عضویت در این تیم، از تیم فعلی خود خارج میشوید')] },
+  {
+    name: 'request-dialog',
+    start: 'in',
+    steps: [tap('تایید'), see('با عضویت در این تیم، از تیم فعلی خود خارج میشوید')],
+  },
   { name: 'my-team', start: 'in', steps: toTeam },
-  { name: 'search-sheet', start: 'in', steps: [...toTeam, tapField('جست و جو'), see('نام کاربری را جست و جو کنید')] },
+  {
+    name: 'search-sheet',
+    start: 'in',
+    steps: [...toTeam, tapField('جست و جو'), see('نام کاربری را جست و جو کنید')],
+  },
   {
     name: 'search-results',
     start: 'in',
@@ -182,16 +229,30 @@ const SCREENS = [
   {
     name: 'team-sheet',
     start: 'in',
-    steps: [openOpenRoom, tap('شرکت کنید'), tap('ثبت نام گروهی'), tap('شرکت کردن'), see('اعضای تیم را انتخاب کنید')],
+    steps: [
+      openOpenRoom,
+      tap('شرکت کنید'),
+      tap('ثبت نام گروهی'),
+      tap('شرکت کردن'),
+      see('اعضای تیم را انتخاب کنید'),
+    ],
   },
   { name: 'profile', start: 'in', steps: toProfile },
   { name: 'edit', start: 'in', steps: toEdit },
   { name: 'edit-sheet', start: 'in', steps: [...toEdit, tap('نام و نام خانوادگی'), wait(500)] },
   { name: 'avatar-grid', start: 'in', steps: [...toEdit, tap('ویرایش عکس پروفایل'), wait(800)] },
   { name: 'card-sheet', start: 'in', steps: [...toEdit, tap('شماره کارت'), wait(500)] },
-  { name: 'logout-dialog', start: 'in', steps: [...toEdit, tap('خروج از حساب کاربری'), see('برای خروج مطمئنی؟')] },
+  {
+    name: 'logout-dialog',
+    start: 'in',
+    steps: [...toEdit, tap('خروج از حساب کاربری'), see('برای خروج مطمئنی؟')],
+  },
   { name: 'wallet', start: 'in', steps: toWallet },
-  { name: 'charge-sheet', start: 'in', steps: [...toWallet, tap('واریز'), see('لطفا مبلغ را به تومان وارد کنید')] },
+  {
+    name: 'charge-sheet',
+    start: 'in',
+    steps: [...toWallet, tap('واریز'), see('لطفا مبلغ را به تومان وارد کنید')],
+  },
   { name: 'shop', start: 'in', steps: toShop },
   { name: 'items-grid', start: 'in', steps: [...toShop, tap('مشاهده همه'), wait(600)] },
   { name: 'order-sheet', start: 'in', steps: [...toShop, tapPicture('/packages/'), see('ثبت سفارش')] },
@@ -200,7 +261,16 @@ const SCREENS = [
   {
     name: 'conversation',
     start: 'in',
-    steps: [...toTickets, step('tap the first ticket', (page) => page.getByText(/پاسخ داده شده|درانتظار پاسخ|بسته شده/).first().click()), wait(800)],
+    steps: [
+      ...toTickets,
+      step('tap the first ticket', (page) =>
+        page
+          .getByText(/پاسخ داده شده|درانتظار پاسخ|بسته شده/)
+          .first()
+          .click(),
+      ),
+      wait(800),
+    ],
   },
 ];
 
@@ -321,7 +391,8 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
 
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}: install Debian's "chromium" package`);
+  if (!existsSync(executablePath))
+    throw new Error(`Chromium not found at ${executablePath}: install Debian's "chromium" package`);
 
   const service = await startService();
   const browser = await chromium.launch({
@@ -349,7 +420,9 @@ async function main() {
     await browser.close();
     if (service) service.kill('SIGTERM');
   }
-  console.log(`\n${notes.length === 0 ? 'Every screen was taken.' : `Skipped ${notes.length}:\n  ${notes.join('\n  ')}`}`);
+  console.log(
+    `\n${notes.length === 0 ? 'Every screen was taken.' : `Skipped ${notes.length}:\n  ${notes.join('\n  ')}`}`,
+  );
   console.log(`Pictures in ${OUT}`);
 }
 
