@@ -1,0 +1,48 @@
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { Message } from '../../data/models/ticket_models';
+import { useController } from '../../framework/useController';
+import { SmallLoading } from '../../global/widgets/Loading';
+import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
+import { MyAppBar } from '../../global/widgets/MyAppBar';
+import styles from './MessagesPage.module.css';
+import { TicketController } from './TicketController';
+import { InputWidget } from './widgets/InputWidget';
+import { MessageWidget } from './widgets/MessageWidget';
+
+// Every keystroke in the field notifies the controller; the list is drawn again only when another list arrives.
+const MessageList = memo(function MessageList({ messages }: { messages: readonly Message[] }) {
+  return (
+    <ol className={styles.list} aria-label="پیامها">
+      {messages.map((message, index) => (
+        <li key={index}>
+          <MessageWidget message={message} />
+        </li>
+      ))}
+    </ol>
+  );
+});
+
+/** The conversation of the selected ticket, with the input panel while the ticket is open. */
+export function MessagesPage() {
+  const controller = useController(TicketController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { messages, isMessagesLoading } = controller;
+
+  // a fresh conversation opens at its latest message, where a reply from support shows up
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && !isMessagesLoading) element.scrollTop = element.scrollHeight;
+  }, [messages, isMessagesLoading]);
+
+  return (
+    <MaxWidthWidget>
+      <div className={styles.page}>
+        <MyAppBar title="پشتیبانی" />
+        <div ref={scroller} className={styles.body}>
+          {isMessagesLoading ? <SmallLoading /> : <MessageList messages={messages} />}
+        </div>
+        {controller.selectedTicket.open && <InputWidget />}
+      </div>
+    </MaxWidthWidget>
+  );
+}
