@@ -4,6 +4,8 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { ShowMeassage } from '../../utils/show_message';
+import { HomeController } from '../home/HomeController';
+import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
 import { orderJson, packageJson, pkg, settle, stubService } from './test_fixtures';
 
@@ -113,12 +115,20 @@ describe('the package chain', () => {
     expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
   });
 
-  test('two quick shop-tab choices send two chains', async () => {
-    const shop = await loadedShop();
-    await Promise.all([shop.getAllPackages(), shop.getAllPackages()]);
-    expect(service.keys().filter((k) => k === PACKAGES)).toHaveLength(2);
-    expect(service.keys().filter((k) => k === DISCOUNTS)).toHaveLength(2);
-    expect(shop.isPackagesLoading).toBe(false);
+  test('the shell registers the shop, which loads at once; two quick shop-tab choices send two more chains', async () => {
+    vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(() => {});
+    const root = registry.put(new RootController());
+    const shop = registry.find(ShopController);
+    await vi.waitFor(() => expect(service.keys()).toEqual([PACKAGES, DISCOUNTS]));
+    await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));
+
+    root.changeTab(2);
+    root.changeTab(2);
+    expect(shop.isPackagesLoading).toBe(true);
+    await vi.waitFor(() => expect(service.keys()).toHaveLength(6));
+    expect(service.keys().filter((k) => k === PACKAGES)).toHaveLength(3);
+    expect(service.keys().filter((k) => k === DISCOUNTS)).toHaveLength(3);
+    await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));
   });
 });
 

@@ -1,5 +1,5 @@
 import { ChevronLeft, ShoppingBag } from 'lucide-react';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import type { Package } from '../../data/models/shop_models';
 import { useController } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
@@ -14,8 +14,11 @@ interface StripProps {
   packages: readonly Package[];
 }
 
-/** A heading with "مشاهده همه", and the packages in one row that scrolls sideways. */
-function Strip({ title, bold = false, packages }: StripProps) {
+/**
+ * A heading with "مشاهده همه", and the packages in one row that scrolls sideways. Kept apart from the shop's other
+ * updates (a key typed in the order sheet), so a long strip renders again only when its list changes.
+ */
+const Strip = memo(function Strip({ title, bold = false, packages }: StripProps) {
   const headingId = useId();
   return (
     <section className={styles.strip} aria-labelledby={headingId}>
@@ -36,7 +39,7 @@ function Strip({ title, bold = false, packages }: StripProps) {
       </ul>
     </section>
   );
-}
+});
 
 /** The shop tab: the order history entry and the two strips of packages. */
 export function ShopPage() {
