@@ -159,6 +159,14 @@ const toPhoneForm = [see('خوش اومدی سرباز!'), tap('بزن بریم!
 const SCREENS = [
   // Signed out
   { name: 'splash', start: 'in-raw', steps: [wait(700)] },
+  {
+    name: 'no-connection',
+    start: 'in-raw',
+    steps: [
+      step('lose the network during the start-up check', (page) => page.context().setOffline(true)),
+      see('تلاش دوباره'),
+    ],
+  },
   { name: 'welcome', start: 'out', steps: [see('خوش اومدی سرباز!')] },
   { name: 'phone-form', start: 'out', steps: toPhoneForm },
   {
@@ -192,6 +200,20 @@ const SCREENS = [
       step('focus the first code box', (page) => page.locator('input').first().focus()),
       type(OTP),
       see('ثبت نام به منزله پذیرش قوانین است'),
+    ],
+  },
+  {
+    name: 'registration-invalid',
+    start: 'out',
+    steps: [
+      ...toPhoneForm,
+      step('fill a new phone number', (page) => fill('شماره موبایل خود را وارد کنید', newPhone())(page)),
+      tap('ارسال کد'),
+      see('رمز یکبار مصرف را وارد نمایید'),
+      type(OTP),
+      see('ثبت نام به منزله پذیرش قوانین است'),
+      tap('ثبت نام'),
+      see('نام کاربری خود را وارد کنید'),
     ],
   },
   // Signed in
