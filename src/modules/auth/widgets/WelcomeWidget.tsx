@@ -8,7 +8,7 @@ interface Props {
 /** The first view of sign-in: the soldier, a greeting and the button that leads to the phone form. */
 export function WelcomeWidget({ onStart }: Props) {
   return (
-    <div className={styles.welcome}>
+    <main className={styles.welcome}>
       <div className={styles.card}>
         <h1 className={styles.title}>خوش اومدی سرباز!</h1>
         <p className={styles.text}>امیدوارم تو این اپلیکیشن لحظات خوبی رو همراه با درآمد عالی داشته باشی..</p>
@@ -16,6 +16,6 @@ export function WelcomeWidget({ onStart }: Props) {
           بزن بریم!
         </MyElevatedButton>
       </div>
-    </div>
+    </main>
   );
 }
