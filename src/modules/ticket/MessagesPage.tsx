@@ -28,20 +28,31 @@ export function MessagesPage() {
   const scroller = useRef<HTMLDivElement>(null);
   const { messages, isMessagesLoading } = controller;
 
-  // a fresh conversation opens at its latest message, where a reply from support shows up
+  // a fresh conversation opens at its latest message, where a reply from support shows up; bubbles far off screen
+  // only estimate their height until drawn, so the end is sought again for a few frames as they settle
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element && !isMessagesLoading) element.scrollTop = element.scrollHeight;
+    if (!element || isMessagesLoading) return;
+    let frames = 0;
+    let frame = 0;
+    const toEnd = () => {
+      element.scrollTop = element.scrollHeight;
+      if (++frames < 4) frame = requestAnimationFrame(toEnd);
+    };
+    toEnd();
+    return () => cancelAnimationFrame(frame);
   }, [messages, isMessagesLoading]);
 
   return (
     <MaxWidthWidget>
       <div className={styles.page}>
         <MyAppBar title="پشتیبانی" />
-        <div ref={scroller} className={styles.body}>
-          {isMessagesLoading ? <SmallLoading /> : <MessageList messages={messages} />}
-        </div>
-        {controller.selectedTicket.open && <InputWidget />}
+        <main className={styles.main}>
+          <div ref={scroller} className={styles.body}>
+            {isMessagesLoading ? <SmallLoading /> : <MessageList messages={messages} />}
+          </div>
+          {controller.selectedTicket.open && <InputWidget />}
+        </main>
       </div>
     </MaxWidthWidget>
   );

@@ -42,17 +42,19 @@ export function TicketPage() {
     <MaxWidthWidget>
       <div className={styles.page}>
         <MyAppBar title="پشتیبانی" />
-        <div className={styles.body}>
-          <TicketBody controller={controller} />
-        </div>
-        <button
-          type="button"
-          className={styles.add}
-          aria-label="تیکت جدید"
-          onClick={() => controller.setTicket(Ticket.placeholder())}
-        >
-          <Plus size={28} aria-hidden="true" />
-        </button>
+        <main className={styles.main}>
+          <div className={styles.body}>
+            <TicketBody controller={controller} />
+          </div>
+          <button
+            type="button"
+            className={styles.add}
+            aria-label="تیکت جدید"
+            onClick={() => controller.setTicket(Ticket.placeholder())}
+          >
+            <Plus size={28} aria-hidden="true" />
+          </button>
+        </main>
       </div>
     </MaxWidthWidget>
   );

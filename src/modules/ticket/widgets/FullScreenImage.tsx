@@ -7,9 +7,9 @@ export function FullScreenImage({ image }: { image: string }) {
   return (
     <div className={styles.page}>
       <MyAppBar title="" />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <NetworkImage path={image} fit="contain" alt="تصویر پیام" className={styles.image} />
-      </div>
+      </main>
     </div>
   );
 }
