@@ -294,6 +294,30 @@ const SCREENS = [
       wait(800),
     ],
   },
+  {
+    name: 'ticket-closed',
+    start: 'in',
+    steps: [...toTickets, step('tap the closed ticket', (page) => page.getByText('بسته شده').first().click()), wait(800)],
+  },
+  {
+    name: 'ticket-new',
+    start: 'in',
+    steps: [
+      ...toTickets,
+      step('tap the add button', (page) => page.getByRole('button', { name: 'تیکت جدید', exact: true }).click()),
+      step('attach a picture', async (page) => {
+        const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
+        await page.getByRole('button', { name: 'افزودن تصویر' }).click();
+        await (await chooser).setFiles(join(root, 'public/assets/images/coin.png'));
+      }),
+      fill('سوال خود را بپرسید', 'سلام\nبرای برداشت از کیف پول چه مدارکی لازم است؟'),
+    ],
+  },
+  {
+    name: 'ticket-picture',
+    start: 'in',
+    steps: [...toTickets, step('tap the answered ticket', (page) => page.getByText('پاسخ داده شده').first().click()), tap('نمایش تصویر'), wait(600)],
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
