@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Texts } from './texts';
 import type { Uploads } from './uploads';
 
@@ -22,9 +22,9 @@ export async function staticRoutes(
       root: distDir,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (reply: FastifyReply, path: string) => {
+      setHeaders: (res, path) => {
         const file = relative(distDir, path).split(sep).join('/');
-        reply.header('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
@@ -35,8 +35,8 @@ export async function staticRoutes(
       prefix: '/media/',
       decorateReply: false,
       cacheControl: false,
-      setHeaders: (reply: FastifyReply) => {
-        reply.header('cache-control', 'public, max-age=3600');
+      setHeaders: (res) => {
+        res.setHeader('cache-control', 'public, max-age=3600');
       },
     });
   }
