@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
 import { EntryBoundary } from './EntryBoundary';
 import { installHistorySync } from './history_sync';
@@ -14,15 +14,18 @@ function EntryContent({ render }: { render: () => ReactNode }) {
 /** Moves focus into a newly opened entry and gives it back to where it was when the entry closes. */
 function useFocusOnOpen(entry: NavEntry) {
   const ref = useRef<HTMLDivElement>(null);
+  // Read while the entry first renders: by its layout effect a field inside it may have taken the focus already
+  // (autoFocus), and that field is no place to come back to.
+  const [opener] = useState(() => document.activeElement);
   const returnTo = useRef<Element | null>(null);
 
   useLayoutEffect(() => {
     if (!entry.animate) return;
-    returnTo.current = document.activeElement;
+    returnTo.current = opener;
     const layer = ref.current;
     const first = layer?.querySelector<HTMLElement>('[autofocus], input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])');
     (entry.kind === 'dialog' || entry.kind === 'sheet' ? (first ?? layer) : layer)?.focus({ preventScroll: true });
-  }, [entry.animate, entry.kind]);
+  }, [entry.animate, entry.kind, opener]);
 
   useEffect(() => {
     if (!entry.leaving) return;

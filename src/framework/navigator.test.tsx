@@ -81,6 +81,21 @@ test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 });
 
+test.each([
+  ['a dialog', () => Nav.dialog(() => <button type="button">ok</button>)],
+  ['a sheet whose field takes the focus itself', () => Nav.bottomSheet(() => <input aria-label="name" autoFocus />)],
+])('%s gets the focus and gives it back to its opener when it closes', async (_, open) => {
+  renderWithApp(<p>home</p>);
+  act(() => void Nav.push(() => <button type="button">opener</button>));
+  const opener = screen.getByRole('button', { name: 'opener' });
+  opener.focus();
+  act(() => void open());
+  expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+
+  fireEvent.keyDown(window, { key: 'Escape' });
+  await waitFor(() => expect(opener).toHaveFocus());
+});
+
 test('offAllNamed disposes the controllers of the routes it removes; a lazy route builds a fresh one next time', async () => {
   renderWithApp(null, routes);
   fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
