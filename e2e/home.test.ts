@@ -9,10 +9,14 @@ async function openAsFreshPlayer(page: Page, balanceRial: number): Promise<void>
   const player = await createPlayer(page.request, balanceRial);
   await storeSession(page, player.session);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page', {
+    timeout: 15_000,
+  });
 }
 
-test('a new player sees the balance, no rooms of their own and the battle-royale customs', async ({ page }) => {
+test('a new player sees the balance, no rooms of their own and the battle-royale customs', async ({
+  page,
+}) => {
   await openAsFreshPlayer(page, 1_234_560);
   const home = homeTab(page);
   await expect(home.getByText('123,456 تومان')).toBeVisible();
@@ -20,7 +24,9 @@ test('a new player sees the balance, no rooms of their own and the battle-royale
   await expect(home.getByRole('button', { name: 'Battleroyale' })).toHaveAttribute('aria-pressed', 'true');
   await expect(home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' })).toBeVisible();
   await expect(home.getByRole('heading', { name: 'نبردهای 4 به 4 کالاف دیوتی' })).toHaveCount(0);
-  await expect(home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' }).getByRole('article').first()).toBeVisible();
+  await expect(
+    home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' }).getByRole('article').first(),
+  ).toBeVisible();
   // the other tabs are out of reach until chosen
   await expect(page.locator('section[aria-label="فروشگاه"]')).toHaveAttribute('inert', '');
 });
@@ -41,7 +47,8 @@ test('"مشاهده همه" opens the whole category, and back returns to the ho
   await openAsFreshPlayer(page, 0);
   const home = homeTab(page);
   const strip = home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' });
-  const count = await strip.getByRole('article').count();
+  // cards beyond the strip's edge are drawn once the player reaches for them, so count its slots
+  const count = await strip.locator('> li').count();
   expect(count).toBeGreaterThan(1);
   const block = home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' }).locator('..');
   await block.getByRole('button', { name: 'مشاهده همه' }).click();
@@ -55,7 +62,10 @@ test('"مشاهده همه" opens the whole category, and back returns to the ho
   await expect(home.getByRole('button', { name: 'Battleroyale' })).toBeVisible();
 });
 
-test('a room about to start opens its dialog, whose copy button puts the room code on the clipboard', async ({ page, context }) => {
+test('a room about to start opens its dialog, whose copy button puts the room code on the clipboard', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInAsDemo(page);
   await page.goto('/');

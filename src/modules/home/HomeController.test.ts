@@ -34,7 +34,9 @@ afterAll(() => service.server.close());
 
 beforeEach(() => {
   messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation(
+    (text, color) => void messages.push([text, color]),
+  );
   service.answer(PROFILE, userJson(1, { balance: 123456 }));
   service.answer(HOME, { notifications: 3 });
 });
@@ -93,7 +95,10 @@ describe('start-up and the home tab', () => {
   test.each([
     [[1], ['multiplayer']],
     [[0], ['battle_royal']],
-    [[1, 1], ['multiplayer', 'multiplayer']],
+    [
+      [1, 1],
+      ['multiplayer', 'multiplayer'],
+    ],
   ])('changing the room type to %j asks for %j', async (tabs, types) => {
     const home = new HomeController();
     for (const tab of tabs) await home.changeSelectedTab(tab);
@@ -157,15 +162,18 @@ describe('reads', () => {
     ['getNotifs', NOTIFS, 'isNotifsLoading'],
     ['getTeam', TEAM, 'isTeamLoading'],
     ['search', SEARCH, 'isSearching'],
-  ] as const)('%s sets its flag while out, and on refusal clears it and shows the text', async (operation, key, flag) => {
-    const home = new HomeController();
-    service.answer(key, { detail: REFUSAL }, 400);
-    const running = home[operation]();
-    expect(home[flag]).toBe(true);
-    await running;
-    expect(home[flag]).toBe(false);
-    expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
-  });
+  ] as const)(
+    '%s sets its flag while out, and on refusal clears it and shows the text',
+    async (operation, key, flag) => {
+      const home = new HomeController();
+      service.answer(key, { detail: REFUSAL }, 400);
+      const running = home[operation]();
+      expect(home[flag]).toBe(true);
+      await running;
+      expect(home[flag]).toBe(false);
+      expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
+    },
+  );
 
   test.each([
     ['getUpcomings', UPCOMING],
@@ -181,7 +189,9 @@ describe('reads', () => {
 
   test('the notifications are followed by the home summary, which brings the new unread count', async () => {
     const home = new HomeController();
-    service.answer(NOTIFS, [{ id: 1, message: 'خوش آمدید', is_read: false, created_at: '2026-12-19T10:00:00' }]);
+    service.answer(NOTIFS, [
+      { id: 1, message: 'خوش آمدید', is_read: false, created_at: '2026-12-19T10:00:00' },
+    ]);
     service.answer(HOME, { notifications: 0 });
     home.homeModel = { notifications: 12 };
     await home.getNotifs();
@@ -235,19 +245,22 @@ describe('team', () => {
   test.each([
     [0, 1 as const, '{"id":41,"accept":1}'],
     [1, 0 as const, '{"id":42,"accept":0}'],
-  ])('answering invitation %i with %i sends %s, and the overlay stays until the list is back', async (position, accept, body) => {
-    const home = await withInvitations();
-    service.hold(REQUESTS);
-    const managed = home.manage(position, accept);
-    await vi.waitFor(() => expect(service.of(REQUESTS)).toHaveLength(2));
-    expect(service.of(MANAGE).map((r) => r.body)).toEqual([body]);
-    expect(LoadingOverlay.phase()).toBe('shown');
+  ])(
+    'answering invitation %i with %i sends %s, and the overlay stays until the list is back',
+    async (position, accept, body) => {
+      const home = await withInvitations();
+      service.hold(REQUESTS);
+      const managed = home.manage(position, accept);
+      await vi.waitFor(() => expect(service.of(REQUESTS)).toHaveLength(2));
+      expect(service.of(MANAGE).map((r) => r.body)).toEqual([body]);
+      expect(LoadingOverlay.phase()).toBe('shown');
 
-    service.release(REQUESTS);
-    await managed;
-    expect(LoadingOverlay.phase()).not.toBe('shown');
-    expect(home.requests.map((r) => r.id)).toEqual([42]);
-  });
+      service.release(REQUESTS);
+      await managed;
+      expect(LoadingOverlay.phase()).not.toBe('shown');
+      expect(home.requests.map((r) => r.id)).toEqual([42]);
+    },
+  );
 
   test('inviting a found user sends its id, closes the sheet, fetches the team and confirms', async () => {
     const home = new HomeController();
@@ -275,18 +288,21 @@ describe('team', () => {
     ['exit', EXIT, (home: HomeController) => home.exit()],
     ['manage', MANAGE, (home: HomeController) => home.manage(0, 1)],
     ['addMember', ADD, (home: HomeController) => home.addMember(0)],
-  ] as const)('a refused %s hides the overlay, shows the text and leaves the page open', async (_name, key, run) => {
-    const home = await withInvitations();
-    service.answer(SEARCH, [userJson(5)]);
-    await home.search();
-    void Nav.push(() => null);
-    service.answer(key, { detail: REFUSAL }, 400);
-    await run(home);
-    expect(LoadingOverlay.phase()).not.toBe('shown');
-    expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
-    expect(Nav.depth()).toBe(1);
-    expect(home.requests).toHaveLength(2);
-  });
+  ] as const)(
+    'a refused %s hides the overlay, shows the text and leaves the page open',
+    async (_name, key, run) => {
+      const home = await withInvitations();
+      service.answer(SEARCH, [userJson(5)]);
+      await home.search();
+      void Nav.push(() => null);
+      service.answer(key, { detail: REFUSAL }, 400);
+      await run(home);
+      expect(LoadingOverlay.phase()).not.toBe('shown');
+      expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
+      expect(Nav.depth()).toBe(1);
+      expect(home.requests).toHaveLength(2);
+    },
+  );
 
   test('a failed invitation list still hides the overlay', async () => {
     LoadingOverlay.show();

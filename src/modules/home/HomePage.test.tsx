@@ -63,14 +63,16 @@ describe('regions', () => {
     expect(screen.getByRole('button', { name: 'Battleroyale' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByRole('button', { name: 'مشاهده همه' })).toBeNull();
     expect(screen.queryByText('دعوت‌ها')).toBeNull();
-    for (const label of ['تیم من', 'بهترینها', 'پیامها']) expect(screen.getByRole('button', { name: label })).toBeVisible();
+    for (const label of ['تیم من', 'بهترینها', 'پیامها'])
+      expect(screen.getByRole('button', { name: label })).toBeVisible();
   });
 
   test('while rooms load, the entries, my rooms and the whole customs section give way to the spinner', () => {
     const home = quietHome({ isRoomsLoading: true });
     render(<HomePage />);
     expect(screen.getByRole('progressbar')).toBeVisible();
-    for (const gone of ['تیم من', 'روم های من', 'کاستومها', 'Multi Player']) expect(screen.queryByText(gone)).toBeNull();
+    for (const gone of ['تیم من', 'روم های من', 'کاستومها', 'Multi Player'])
+      expect(screen.queryByText(gone)).toBeNull();
 
     act(() => {
       home.isRoomsLoading = false;
@@ -92,15 +94,24 @@ describe('regions', () => {
   test('my rooms and each category in list order; "مشاهده همه" opens its category', () => {
     const pubg = category(categoryJson(1, 'کاستوم‌های PUBG', [roomJson({ id: 11 }), roomJson({ id: 12 })]));
     const cod = category(categoryJson(2, 'کالاف دیوتی', [roomJson({ id: 21, status: 'open' })]));
-    quietHome({ myRooms: [room({ id: 3, name: 'روم سوم' }), room({ id: 4, name: 'روم چهارم' })], categories: [pubg, cod] });
+    quietHome({
+      myRooms: [room({ id: 3, name: 'روم سوم' }), room({ id: 4, name: 'روم چهارم' })],
+      categories: [pubg, cod],
+    });
     render(<HomePage />);
     const mine = screen.getByRole('region', { name: 'روم های من' });
-    expect(within(mine).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      expect.stringContaining('روم سوم'),
-      expect.stringContaining('روم چهارم'),
+    expect(
+      within(mine)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([expect.stringContaining('روم سوم'), expect.stringContaining('روم چهارم')]);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'کاستوم‌های PUBG',
+      'کالاف دیوتی',
     ]);
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['کاستوم‌های PUBG', 'کالاف دیوتی']);
-    expect(within(screen.getByRole('list', { name: 'کاستوم‌های PUBG' })).getAllByRole('article')).toHaveLength(2);
+    expect(
+      within(screen.getByRole('list', { name: 'کاستوم‌های PUBG' })).getAllByRole('article'),
+    ).toHaveLength(2);
 
     fireEvent.click(screen.getAllByRole('button', { name: 'مشاهده همه' })[1]!);
     expect(openCategory).toHaveBeenCalledWith(cod);

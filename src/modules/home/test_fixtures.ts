@@ -10,7 +10,15 @@ import { HomeController } from './HomeController';
 type Json = Record<string, unknown>;
 
 export function userJson(id: number, overrides: Json = {}): Json {
-  return { id, name: `بازیکن ${id}`, username: `player${id}`, score: 100, balance: 0, selected_avatar: null, ...overrides };
+  return {
+    id,
+    name: `بازیکن ${id}`,
+    username: `player${id}`,
+    score: 100,
+    balance: 0,
+    selected_avatar: null,
+    ...overrides,
+  };
 }
 
 export function roomJson(overrides: Json = {}): Json {
@@ -77,7 +85,8 @@ export function stubService() {
       const entry: SentRequest = { method: request.method, path: url.pathname, query: url.search, body: '' };
       sent.push(entry); // before any await, so the order is the order of arrival
       if (request.method !== 'GET') entry.body = await request.text();
-      if (holding.has(key)) await new Promise<void>((resolve) => held.set(key, [...(held.get(key) ?? []), resolve]));
+      if (holding.has(key))
+        await new Promise<void>((resolve) => held.set(key, [...(held.get(key) ?? []), resolve]));
       const answer = answers.get(key + url.search) ??
         answers.get(key) ?? { status: 200, json: request.method === 'GET' ? [] : {} };
       return HttpResponse.json(answer.json, { status: answer.status });

@@ -23,19 +23,35 @@ afterEach(() => {
 });
 
 function openShell() {
-  renderWithApp(null, [{ name: '/root', page: RootPage, binding: { dependencies: () => registry.lazyPut(RootController, () => new RootController()) } }]);
+  renderWithApp(null, [
+    {
+      name: '/root',
+      page: RootPage,
+      binding: { dependencies: () => registry.lazyPut(RootController, () => new RootController()) },
+    },
+  ]);
 }
 
 const shown = () =>
-  ['صفحه پروفایل', 'صفحه خانه', 'صفحه فروشگاه'].filter((name) => screen.getByText(name).closest('[inert]') === null);
+  ['صفحه پروفایل', 'صفحه خانه', 'صفحه فروشگاه'].filter(
+    (name) => screen.getByText(name).closest('[inert]') === null,
+  );
 
 test('opens on home without moving: only the home page can be reached, and its button is current', () => {
   openShell();
   expect(shown()).toEqual(['صفحه خانه']);
   expect(screen.getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
-  expect(screen.getByRole('button', { name: 'خانه' }).querySelector('img')).toHaveAttribute('src', '/assets/images/rank_selected.png');
-  expect(screen.getByRole('button', { name: 'پروفایل' }).querySelector('img')).toHaveAttribute('src', '/assets/images/profile.png');
-  expect(screen.getByText('صفحه خانه').closest('[dir="ltr"]')).toHaveStyle({ transform: 'translateX(-100%)' });
+  expect(screen.getByRole('button', { name: 'خانه' }).querySelector('img')).toHaveAttribute(
+    'src',
+    '/assets/images/rank_selected.png',
+  );
+  expect(screen.getByRole('button', { name: 'پروفایل' }).querySelector('img')).toHaveAttribute(
+    'src',
+    '/assets/images/profile.png',
+  );
+  expect(screen.getByText('صفحه خانه').closest('[dir="ltr"]')).toHaveStyle({
+    transform: 'translateX(-100%)',
+  });
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { useCurrentWidth } from '../../../utils/size_utils';
 import { openCategory } from '../actions';
 import { HomeController } from '../HomeController';
 import { RoomFilter } from './RoomFilter';
-import { RoomItem } from './RoomItem';
+import { CategoryStrip } from './CategoryStrip';
 import styles from './CustomsWidget.module.css';
 
 /** The room-type filter and, per category, a sideways strip of its room cards. */
@@ -12,6 +12,8 @@ export function CustomsWidget() {
   const w = useCurrentWidth();
   const cardWidth = Math.round(0.7 * w);
   const cardHeight = Math.round(0.42 * w);
+  // what one strip shows across the page, and one more to swipe to
+  const firstCards = Math.ceil(w / (cardWidth + 12)) + 1;
   return (
     <section className={styles.section} aria-labelledby="customs-heading">
       <h2 id="customs-heading" className={styles.heading}>
@@ -21,9 +23,9 @@ export function CustomsWidget() {
       {home.categories.map((category, index) => (
         // blocks far below the fold are neither laid out nor painted until they come near
         <div
-          key={index}
+          key={`${index}:${category.name}`}
           className={styles.category}
-          style={{ containIntrinsicSize: `auto ${cardHeight + 56}px` }}
+          style={{ containIntrinsicBlockSize: `auto ${cardHeight + 56}px` }}
         >
           <div className={styles.title}>
             <h3 className={styles.name}>{category.name}</h3>
@@ -31,13 +33,13 @@ export function CustomsWidget() {
               مشاهده همه
             </button>
           </div>
-          <ul className={styles.strip} aria-label={category.name}>
-            {category.rooms.map((room) => (
-              <li key={room.id}>
-                <RoomItem room={room} width={cardWidth} height={cardHeight} />
-              </li>
-            ))}
-          </ul>
+          <CategoryStrip
+            label={category.name}
+            rooms={category.rooms}
+            cardWidth={cardWidth}
+            cardHeight={cardHeight}
+            firstCards={firstCards}
+          />
         </div>
       ))}
     </section>

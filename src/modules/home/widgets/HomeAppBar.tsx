@@ -15,7 +15,12 @@ export function HomeAppBar() {
   const balance = `${toToman(home.user.balance)} تومان`;
   return (
     <header className={styles.bar} dir="ltr">
-      <button type="button" className={styles.balance} aria-label={`کیف پول، ${balance}`} onClick={openWallet}>
+      <button
+        type="button"
+        className={styles.balance}
+        aria-label={`کیف پول، ${balance}`}
+        onClick={openWallet}
+      >
         <img className={styles.coin} src={coin} alt="" />
         <span className={styles.amount} dir="rtl">
           {balance}

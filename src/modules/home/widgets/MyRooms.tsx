@@ -23,7 +23,11 @@ export function MyRooms() {
           {home.myRooms.map((room) => (
             <li key={room.id} style={{ width: tile }}>
               <button type="button" className={styles.tile} onClick={() => openRoom(room)}>
-                <NetworkImage path={room.image} className={styles.picture} style={{ height: Math.round(0.6 * tile) }} />
+                <NetworkImage
+                  path={room.image}
+                  className={styles.picture}
+                  style={{ height: Math.round(0.6 * tile) }}
+                />
                 <span className={styles.name}>{room.name}</span>
                 <span className={styles.date} dir="ltr">
                   {getJalaliDate(room.date)}

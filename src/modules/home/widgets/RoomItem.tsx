@@ -26,7 +26,11 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
     <article className={styles.card} style={{ width, height }} data-status={room.status}>
       <button type="button" className={styles.open} onClick={() => openRoom(room)}>
         <span className={styles.hidden}>{room.name}</span>
-        <NetworkImage path={room.image} className={styles.picture} style={{ height: Math.round(0.3 * width) }} />
+        <NetworkImage
+          path={room.image}
+          className={styles.picture}
+          style={{ height: Math.round(0.3 * width) }}
+        />
         <span className={styles.rows}>
           <span className={styles.row}>
             <Gift size={16} aria-hidden="true" />

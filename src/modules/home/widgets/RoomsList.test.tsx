@@ -11,7 +11,11 @@ afterEach(resetApp);
 test('a category page lists the rooms it opened with, whatever the home tab fetches later', async () => {
   renderWithApp(<p>خانه</p>);
   const home = quietHome();
-  const rooms = [roomJson({ id: 1, status: 'pending' }), roomJson({ id: 2, status: 'open' }), roomJson({ id: 3, status: 'result' })];
+  const rooms = [
+    roomJson({ id: 1, status: 'pending' }),
+    roomJson({ id: 2, status: 'open' }),
+    roomJson({ id: 3, status: 'result' }),
+  ];
   const pubg = category(categoryJson(1, 'کاستوم‌های PUBG', rooms));
   act(() => openCategory(pubg));
   expect(await screen.findByRole('heading', { name: 'کاستوم‌های PUBG' })).toBeVisible();

@@ -20,7 +20,9 @@ export function MyNavigation() {
       <div className={styles.strips} aria-hidden="true">
         {tabs.map((tab, index) => (
           <span key={tab.picture} className={styles.cell} data-middle={tab.middle}>
-            {index === selected && <img className={styles.strip} src={`${images}selected_bottom.png`} alt="" />}
+            {index === selected && (
+              <img className={styles.strip} src={`${images}selected_bottom.png`} alt="" />
+            )}
           </span>
         ))}
       </div>
