@@ -5,19 +5,42 @@
 //   npm run screenshots -- shop wallet  only the screens whose name contains one of the words
 //
 // Each screen is a row of SCREENS: how it starts (signed out, or signed in as the demo player) and the steps
-// that lead to it. A step that fails (the screen is not built yet, a text changed) skips that screen with a
-// note; the run goes on. Add a row to cover a new screen.
+// that lead to it (the steps live in e2e/screen_steps.mjs, which the accessibility journey walks too). A step
+// that fails (the screen is not built yet, a text changed) skips that screen with a note; the run goes on. Add a
+// row to cover a new screen.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  DEMO_PHONE,
+  OTP,
+  STEP_TIMEOUT,
+  fill,
+  newPhone,
+  openOpenRoom,
+  see,
+  step,
+  tap,
+  tapField,
+  tapPicture,
+  tapUntil,
+  toEdit,
+  toPhoneForm,
+  toProfile,
+  toRoom,
+  toShop,
+  toTeam,
+  toTickets,
+  toWallet,
+  type,
+  wait,
+} from '../e2e/screen_steps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = Number(process.env.PORT ?? 8301);
 const BASE = `http://127.0.0.1:${PORT}`;
-const OTP = '1234';
-const DEMO_PHONE = '09120000000';
 const OUT = join(root, 'screenshots');
 const CONCURRENCY = 4;
 
@@ -39,122 +62,10 @@ const VIEWPORTS = [
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
-// Steps. Each returns an async function of the page; `label` is what a skip note says.
-
-const step = (label, run) => Object.assign(run, { label });
-const STEP_TIMEOUT = 8_000;
-
-/** Waits until a text is on the screen. */
-const see = (text) =>
-  step(`see "${text}"`, (page) =>
-    page.getByText(text).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT }),
-  );
-
-/** Taps a button, link or tab by its accessible name, or else the first element showing that text. */
-const tap = (name) =>
-  step(`tap "${name}"`, async (page) => {
-    const control = page
-      .getByRole('button', { name })
-      .or(page.getByRole('link', { name }))
-      .or(page.getByRole('tab', { name }))
-      .first();
-    try {
-      await control.click({ timeout: STEP_TIMEOUT / 2 });
-    } catch {
-      await page
-        .getByText(name)
-        .first()
-        .click({ timeout: STEP_TIMEOUT / 2 });
-    }
-  });
-
-/** Taps the first field with this hint (an input, or a field drawn as a button that opens a sheet). */
-const tapField = (hint) =>
-  step(`tap field "${hint}"`, (page) =>
-    page
-      .getByPlaceholder(hint)
-      .or(page.getByRole('button', { name: hint }))
-      .first()
-      .click({ timeout: STEP_TIMEOUT }),
-  );
-
-/** Types into the field with this hint or label. */
-const fill = (hintOrLabel, value) =>
-  step(`fill "${hintOrLabel}"`, (page) =>
-    page
-      .getByPlaceholder(hintOrLabel)
-      .or(page.getByLabel(hintOrLabel))
-      .first()
-      .fill(value, { timeout: STEP_TIMEOUT }),
-  );
-
-/** Types on the keyboard into whatever has the focus (the code boxes, a focused search field). */
-const type = (text) => step(`type "${text}"`, (page) => page.keyboard.type(text, { delay: 60 }));
-
-/** Taps the first picture whose address contains `part` (package cards, avatars). */
-const tapPicture = (part) =>
-  step(`tap picture ${part}`, (page) =>
-    page.locator(`img[src*="${part}"]`).first().click({ timeout: STEP_TIMEOUT }),
-  );
-
-/** Tries the buttons named `name` one by one until `text` shows; goes back after each miss. */
-const tapUntil = (name, text) =>
-  step(`tap a "${name}" until "${text}"`, async (page) => {
-    const buttons = page.getByRole('button', { name });
-    const count = await buttons.count();
-    for (let i = 0; i < count; i++) {
-      await buttons.nth(i).click({ timeout: STEP_TIMEOUT });
-      try {
-        await page.getByText(text).first().waitFor({ state: 'visible', timeout: 3_000 });
-        return;
-      } catch {
-        await page.goBack();
-        await page.waitForTimeout(400);
-      }
-    }
-    throw new Error(`no "${name}" led to "${text}"`);
-  });
-
-/**
- * Opens the rooms behind "اطلاعات بیشتر" one by one until one the player has not joined yet ("شرکت کنید" on its
- * description tab), so that nothing here joins a room by accident.
- */
-const openOpenRoom = step('open a room not joined yet', async (page) => {
-  const cards = page.getByRole('button', { name: 'اطلاعات بیشتر' });
-  const count = await cards.count();
-  for (let i = 0; i < count; i++) {
-    await cards.nth(i).click({ timeout: STEP_TIMEOUT });
-    await page.getByText('شرکت کننده').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-    await tap('توضیحات')(page);
-    try {
-      await page.getByRole('button', { name: 'شرکت کنید' }).waitFor({ state: 'visible', timeout: 2_000 });
-      return;
-    } catch {
-      await page.goBack();
-      await page.waitForTimeout(500);
-    }
-  }
-  throw new Error('every room on the home tab is joined already');
-});
-
-const wait = (ms) => step(`wait ${ms} ms`, (page) => page.waitForTimeout(ms));
-
-/** A phone number no account has, so the code page leads to registration. */
-const newPhone = () => `0935${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-
-// ---------------------------------------------------------------------------------------------------------------
 // The screens. start: 'out' (fresh browser), 'in' (signed in; waits for the shell and closes the upcoming-room
 // dialog), 'in-raw' (signed in; steps run from the first paint, nothing closed).
 
 const toHome = [];
-const toTeam = [tap('تیم من'), see('اینجا میتونی..')];
-const toRoom = [tap('اطلاعات بیشتر'), see('شرکت کننده')];
-const toProfile = [tap('پروفایل'), see('ویرایش اطلاعات')];
-const toEdit = [...toProfile, tap('ویرایش اطلاعات'), see('ویرایش اطلاعات کاربری')];
-const toWallet = [tap(/^کیف پول/), see('دارایی شما')];
-const toShop = [tap('فروشگاه'), see('تخفیفات ویژه')];
-const toTickets = [tap('پیامها'), see('پشتیبانی')];
-const toPhoneForm = [see('خوش اومدی سرباز!'), tap('بزن بریم!'), see('شماره موبایل')];
 
 const SCREENS = [
   // Signed out
@@ -297,14 +208,20 @@ const SCREENS = [
   {
     name: 'ticket-closed',
     start: 'in',
-    steps: [...toTickets, step('tap the closed ticket', (page) => page.getByText('بسته شده').first().click()), wait(800)],
+    steps: [
+      ...toTickets,
+      step('tap the closed ticket', (page) => page.getByText('بسته شده').first().click()),
+      wait(800),
+    ],
   },
   {
     name: 'ticket-new',
     start: 'in',
     steps: [
       ...toTickets,
-      step('tap the add button', (page) => page.getByRole('button', { name: 'تیکت جدید', exact: true }).click()),
+      step('tap the add button', (page) =>
+        page.getByRole('button', { name: 'تیکت جدید', exact: true }).click(),
+      ),
       step('attach a picture', async (page) => {
         const chooser = page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT });
         await page.getByRole('button', { name: 'افزودن تصویر' }).click();
@@ -316,7 +233,12 @@ const SCREENS = [
   {
     name: 'ticket-picture',
     start: 'in',
-    steps: [...toTickets, step('tap the answered ticket', (page) => page.getByText('پاسخ داده شده').first().click()), tap('نمایش تصویر'), wait(600)],
+    steps: [
+      ...toTickets,
+      step('tap the answered ticket', (page) => page.getByText('پاسخ داده شده').first().click()),
+      tap('نمایش تصویر'),
+      wait(600),
+    ],
   },
 ];
 

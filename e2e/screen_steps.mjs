@@ -1,0 +1,122 @@
+// Steps that lead to the app's screens, shared by the screenshot tour (scripts/screenshots.mjs) and the
+// accessibility journey (e2e/a11y.test.ts). Each step is an async function of a Playwright page; its `label` is
+// what a note about a failed step says.
+
+export const STEP_TIMEOUT = 8_000;
+export const OTP = '1234';
+export const DEMO_PHONE = '09120000000';
+
+export const step = (label, run) => Object.assign(run, { label });
+
+/** Waits until a text is on the screen. */
+export const see = (text) =>
+  step(`see "${text}"`, (page) =>
+    page.getByText(text).first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT }),
+  );
+
+/** Taps a button, link or tab by its accessible name, or else the first element showing that text. */
+export const tap = (name) =>
+  step(`tap "${name}"`, async (page) => {
+    const control = page
+      .getByRole('button', { name })
+      .or(page.getByRole('link', { name }))
+      .or(page.getByRole('tab', { name }))
+      .first();
+    try {
+      await control.click({ timeout: STEP_TIMEOUT / 2 });
+    } catch {
+      await page
+        .getByText(name)
+        .first()
+        .click({ timeout: STEP_TIMEOUT / 2 });
+    }
+  });
+
+/** Taps the first field with this hint (an input, or a field drawn as a button that opens a sheet). */
+export const tapField = (hint) =>
+  step(`tap field "${hint}"`, (page) =>
+    page
+      .getByPlaceholder(hint)
+      .or(page.getByRole('button', { name: hint }))
+      .first()
+      .click({ timeout: STEP_TIMEOUT }),
+  );
+
+/** Types into the field with this hint or label. */
+export const fill = (hintOrLabel, value) =>
+  step(`fill "${hintOrLabel}"`, (page) =>
+    page
+      .getByPlaceholder(hintOrLabel)
+      .or(page.getByLabel(hintOrLabel))
+      .first()
+      .fill(value, { timeout: STEP_TIMEOUT }),
+  );
+
+/** Types on the keyboard into whatever has the focus (the code boxes, a focused search field). */
+export const type = (text) => step(`type "${text}"`, (page) => page.keyboard.type(text, { delay: 60 }));
+
+/** Taps the first picture whose address contains `part` (package cards, avatars). */
+export const tapPicture = (part) =>
+  step(`tap picture ${part}`, (page) =>
+    page.locator(`img[src*="${part}"]`).first().click({ timeout: STEP_TIMEOUT }),
+  );
+
+/** Tries the buttons named `name` one by one until `text` shows; goes back after each miss. */
+export const tapUntil = (name, text) =>
+  step(`tap a "${name}" until "${text}"`, async (page) => {
+    const buttons = page.getByRole('button', { name });
+    const count = await buttons.count();
+    for (let i = 0; i < count; i++) {
+      await buttons.nth(i).click({ timeout: STEP_TIMEOUT });
+      try {
+        await page.getByText(text).first().waitFor({ state: 'visible', timeout: 3_000 });
+        return;
+      } catch {
+        await page.goBack();
+        await page.waitForTimeout(400);
+      }
+    }
+    throw new Error(`no "${name}" led to "${text}"`);
+  });
+
+/**
+ * Opens the rooms behind "اطلاعات بیشتر" one by one until one the player has not joined yet ("شرکت کنید" on its
+ * description tab), so that nothing here joins a room by accident.
+ */
+export const openOpenRoom = step('open a room not joined yet', async (page) => {
+  const cards = page.getByRole('button', { name: 'اطلاعات بیشتر' });
+  const count = await cards.count();
+  for (let i = 0; i < count; i++) {
+    await cards.nth(i).click({ timeout: STEP_TIMEOUT });
+    await page.getByText('شرکت کننده').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    await tap('توضیحات')(page);
+    try {
+      await page.getByRole('button', { name: 'شرکت کنید' }).waitFor({ state: 'visible', timeout: 2_000 });
+      return;
+    } catch {
+      await page.goBack();
+      await page.waitForTimeout(500);
+    }
+  }
+  throw new Error('every room on the home tab is joined already');
+});
+
+export const wait = (ms) => step(`wait ${ms} ms`, (page) => page.waitForTimeout(ms));
+
+/** A phone number no account has, so the code page leads to registration. */
+export const newPhone = () => `0935${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+
+// The ways from the home tab (or, for the phone form, from the welcome view) to the main screens.
+export const toTeam = [tap('تیم من'), see('اینجا میتونی..')];
+export const toRoom = [tap('اطلاعات بیشتر'), see('شرکت کننده')];
+export const toProfile = [tap('پروفایل'), see('ویرایش اطلاعات')];
+export const toEdit = [...toProfile, tap('ویرایش اطلاعات'), see('ویرایش اطلاعات کاربری')];
+export const toWallet = [tap(/^کیف پول/), see('دارایی شما')];
+export const toShop = [tap('فروشگاه'), see('تخفیفات ویژه')];
+export const toTickets = [tap('پیامها'), see('پشتیبانی')];
+export const toPhoneForm = [see('خوش اومدی سرباز!'), tap('بزن بریم!'), see('شماره موبایل')];
+
+/** Runs steps in order. */
+export async function walk(page, steps) {
+  for (const run of steps) await run(page);
+}
