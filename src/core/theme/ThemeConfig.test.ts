@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { ThemeConfig, isDarkMode } from './ThemeConfig';
@@ -23,4 +25,19 @@ test('applying a theme writes its colours on :root', () => {
   expect(root.style.getPropertyValue('--text')).toBe('#FFFFFF');
   expect(root.style.getPropertyValue('--accent')).toBe('#36BA98');
   expect(root.dataset.theme).toBe('dark');
+});
+
+test('the colours index.css paints before start-up are those of the dark theme', () => {
+  const css = readFileSync(join(__dirname, '../../index.css'), 'utf8');
+  const firstPaint = Object.fromEntries(
+    [...css.matchAll(/(--[\w-]+):\s*(#[0-9a-f]+);/gi)].map(([, name, value]) => [name, value]),
+  );
+  const dark = ThemeConfig.darkTheme().properties;
+  const shared = Object.keys(firstPaint).filter((name) => name in dark);
+  expect(shared).toEqual(expect.arrayContaining(['--light-text', '--success-badge', '--error-badge']));
+  // "#fff" and "#FFFFFF" are one colour
+  const full = (hex = '') =>
+    (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toUpperCase();
+  for (const name of shared)
+    expect(`${name}: ${full(firstPaint[name])}`).toBe(`${name}: ${full(dark[name])}`);
 });

@@ -29,6 +29,8 @@ function createTheme(primary: string, background: string, brightness: Brightness
       '--success': ColorConstants.success,
       '--error': ColorConstants.error,
       '--error-text': '#FF5252',
+      '--success-badge': ColorConstants.successBadge,
+      '--error-badge': ColorConstants.errorBadge,
       '--divider': '#9E9E9E',
       '--unselected': '#DADCDD',
       '--label-large-color': '#1E1E1E',

@@ -7,11 +7,17 @@ export const ColorConstants = {
   secondaryDarkAppColor: '#1B1B24',
   darkScaffoldBackgroundColor: '#191A1F',
   lightScaffoldBackgroundColor: '#FFFFFF',
-  lightText: '#909090',
+  // a hair lighter than #909090, so that secondary text on cards (fillColor) reads at 4.5:1
+  lightText: '#959595',
   darkText: '#191C1F',
   fillColor: '#292B33',
   success: '#259257',
   error: '#A02D2F',
+  // The nearest deeper tones of success and error that carry light text at 4.5:1: the state badges' #69FFCB and
+  // #FFBABB, and the success message bar's white.
+  successBadge: '#1E7546',
+  errorBadge: '#9E2D2F',
+  successBar: '#228751',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
