@@ -145,12 +145,12 @@ describe('account editing', () => {
 
 describe('transactions', () => {
   test.each([
-    [true, 'pending', 'واریز', 'down', 'درحال انجام', '#FFBABB', ColorConstants.error],
-    [true, 'success', 'واریز', 'down', 'موفق', '#69FFCB', ColorConstants.success],
-    [true, 'failed', 'واریز', 'down', 'ناموفق', '#FFBABB', ColorConstants.error],
-    [false, 'pending', 'برداشت', 'up', 'درحال انجام', '#FFBABB', ColorConstants.error],
-    [false, 'success', 'برداشت', 'up', 'موفق', '#69FFCB', ColorConstants.success],
-    [false, 'failed', 'برداشت', 'up', 'ناموفق', '#FFBABB', ColorConstants.error],
+    [true, 'pending', 'واریز', 'down', 'درحال انجام', '#FFBABB', 'var(--error-badge)'],
+    [true, 'success', 'واریز', 'down', 'موفق', '#69FFCB', 'var(--success-badge)'],
+    [true, 'failed', 'واریز', 'down', 'ناموفق', '#FFBABB', 'var(--error-badge)'],
+    [false, 'pending', 'برداشت', 'up', 'درحال انجام', '#FFBABB', 'var(--error-badge)'],
+    [false, 'success', 'برداشت', 'up', 'موفق', '#69FFCB', 'var(--success-badge)'],
+    [false, 'failed', 'برداشت', 'up', 'ناموفق', '#FFBABB', 'var(--error-badge)'],
   ])('income %s, state %s: %s, arrow %s, badge %s in %s on %s', (income, state, kind, arrow, text, color, background) => {
     renderWithApp(
       <ul>

@@ -206,9 +206,9 @@ describe('order sheet', () => {
 
 describe('order card', () => {
   test.each([
-    ['pending', 'درحال انجام', ColorConstants.error, '#FFBABB'],
-    ['success', 'موفق', ColorConstants.success, '#69FFCB'],
-    ['failed', 'ناموفق', ColorConstants.error, '#FFBABB'],
+    ['pending', 'درحال انجام', 'var(--error-badge)', '#FFBABB'],
+    ['success', 'موفق', 'var(--success-badge)', '#69FFCB'],
+    ['failed', 'ناموفق', 'var(--error-badge)', '#FFBABB'],
   ])('state %s shows "%s" on %s in %s', (state, text, background, color) => {
     render(<OrderWidget order={order({ state })} />);
     expect(screen.getByText(text)).toHaveStyle({ background, color });

@@ -1,14 +1,8 @@
-import { ColorConstants } from '../../../core/value/ColorConstants';
-import type { Order, OrderState } from '../../../data/models/shop_models';
+import type { Order } from '../../../data/models/shop_models';
+import { StateBadge } from '../../../global/widgets/StateBadge';
 import { getJalaliDate } from '../../../utils/date_services';
 import { toToman } from '../../../utils/locale_services';
 import styles from './OrderWidget.module.css';
-
-const BADGES: Record<OrderState, { text: string; color: string; background: string }> = {
-  pending: { text: 'درحال انجام', color: '#FFBABB', background: ColorConstants.error },
-  success: { text: 'موفق', color: '#69FFCB', background: ColorConstants.success },
-  failed: { text: 'ناموفق', color: '#FFBABB', background: ColorConstants.error },
-};
 
 /** One bullet per character (an emoji counts once); the password itself never reaches the page. */
 export function maskPassword(password: string): string {
@@ -17,7 +11,6 @@ export function maskPassword(password: string): string {
 
 /** One order: its price and state, the package, the game account it went to, and when. */
 export function OrderWidget({ order }: { order: Order }) {
-  const badge = BADGES[order.state];
   const rows: [label: string, value: string, ltr: boolean][] = [
     ['پکیج', order.package.name, false],
     ['ایمیل', order.username, true],
@@ -28,9 +21,7 @@ export function OrderWidget({ order }: { order: Order }) {
     <li className={styles.card}>
       <div className={styles.top}>
         <span className={styles.price}>{`${toToman(order.price)} تومان `}</span>
-        <span className={styles.badge} style={{ color: badge.color, background: badge.background }}>
-          {badge.text}
-        </span>
+        <StateBadge state={order.state} />
       </div>
       <dl className={styles.rows}>
         {rows.map(([label, value, ltr]) => (
