@@ -27,7 +27,7 @@ test('queued messages appear one after another: 1 s in, 3 s shown, 1 s out', () 
 
   expect(bar()).toHaveTextContent('یک');
   expect(bar()).toHaveAttribute('data-phase', 'in');
-  expect(bar()).toHaveStyle({ background: ColorConstants.error });
+  expect(bar()).toHaveStyle({ background: ColorConstants.error, color: ColorConstants.white });
   advance(1000);
   expect(bar()).toHaveAttribute('data-phase', 'shown');
   advance(3000);
@@ -38,8 +38,11 @@ test('queued messages appear one after another: 1 s in, 3 s shown, 1 s out', () 
   advance(1);
   expect(bar()).toHaveTextContent('دو');
   expect(bar()).toHaveAttribute('data-phase', 'in');
+  // a confirmation's green is deepened so that its white text reads; the accent colour takes dark text
+  expect(bar()).toHaveStyle({ background: ColorConstants.successBar, color: ColorConstants.white });
   advance(5000);
   expect(bar()).toHaveTextContent('سه');
+  expect(bar()).toHaveStyle({ background: ColorConstants.accentColor, color: ColorConstants.darkText });
   advance(5000);
   expect(bar()).toBeNull();
 });

@@ -1,4 +1,6 @@
 import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { ColorConstants } from '../core/value/ColorConstants';
+import { readableTextOn } from '../core/value/contrast';
 import { useCurrentWidth } from '../utils/size_utils';
 import { MessageBar, type Bar } from './message_bar';
 import styles from './MessageBarHost.module.css';
@@ -6,6 +8,15 @@ import styles from './MessageBarHost.module.css';
 /** Movement beyond this is a swipe, not a tap. */
 const TAP_SLOP = 8;
 const SWIPE_AWAY = 60;
+
+/**
+ * The bar's colours for the colour a caller asked for: confirmations sit on a deeper green than the success colour,
+ * where white text reads at 4.5:1; the text is white or dark, whichever reads better (dark on the accent colour).
+ */
+function barColors(color: string): { background: string; color?: string } {
+  const background = color.toUpperCase() === ColorConstants.success ? ColorConstants.successBar : color;
+  return { background, color: /^#[0-9a-f]{6}$/i.test(background) ? readableTextOn(background) : undefined };
+}
 
 function MessageBarView({ bar }: { bar: Bar }) {
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -44,7 +55,7 @@ function MessageBarView({ bar }: { bar: Bar }) {
       className={styles.bar}
       data-phase={bar.phase}
       style={{
-        background: bar.color,
+        ...barColors(bar.color),
         translate: dragging ? `${drag.x}px ${drag.y}px` : undefined,
         opacity: dragging ? Math.max(0.3, 1 - Math.abs(drag.x) / 240) : undefined,
       }}
