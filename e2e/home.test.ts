@@ -79,8 +79,45 @@ test('a room about to start opens its dialog, whose copy button puts the room co
   await dialog.getByRole('button', { name: 'کپی کردن پسوورد' }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('trx2026');
 
+  // the game's own link opens in a new tab (answered here, so the journey needs no outside network)
+  await context.route('https://www.pubgmobile.com/**', (route) =>
+    route.fulfill({ body: 'PUBG', contentType: 'text/plain' }),
+  );
+  const game = context.waitForEvent('page');
+  await dialog.getByRole('button', { name: 'ورود به بازی' }).click();
+  expect((await game).url()).toBe('https://www.pubgmobile.com/');
+  await page.bringToFront();
+
   // a tap outside closes it; the home tab is underneath
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);
   await expect(homeTab(page).getByText('توروانکس')).toBeVisible();
+});
+
+test('the bar moves between the three pages; a sideways wheel over the page area moves nothing', async ({
+  page,
+}) => {
+  await openAsFreshPlayer(page, 0);
+  const slot = (name: string) => page.locator(`section[aria-label="${name}"]`);
+  const box = async () => (await slot('خانه').boundingBox())?.x;
+  const homeX = await box();
+  await page.mouse.move(200, 60);
+  await page.mouse.wheel(400, 0);
+  await page.waitForTimeout(400);
+  expect(await box()).toBe(homeX);
+  // left to right the pages are profile, home, shop, whatever the reading direction
+  const x = async (name: string) => (await slot(name).boundingBox())?.x ?? NaN;
+  expect(await x('پروفایل')).toBeLessThan(homeX!);
+  expect(await x('فروشگاه')).toBeGreaterThan(homeX!);
+
+  await page.getByRole('button', { name: 'فروشگاه' }).click();
+  await expect(page.getByRole('button', { name: 'فروشگاه' })).toHaveAttribute('aria-current', 'page');
+  await expect(slot('فروشگاه')).not.toHaveAttribute('inert');
+  await expect(slot('خانه')).toHaveAttribute('inert', '');
+  await expect.poll(async () => (await slot('فروشگاه').boundingBox())?.x).toBe(homeX);
+
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/v1/users/profile/'));
+  await page.getByRole('button', { name: 'خانه' }).click();
+  await refreshed;
+  await expect(slot('خانه')).not.toHaveAttribute('inert');
 });

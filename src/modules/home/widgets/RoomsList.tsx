@@ -43,7 +43,7 @@ export function RoomsList({ name, rooms }: Props) {
 
   return (
     <MaxWidthWidget>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <MyAppBar title={name} />
         <ul ref={list} className={styles.list}>
           {rooms.slice(0, drawn).map((room) => (
@@ -53,7 +53,7 @@ export function RoomsList({ name, rooms }: Props) {
           ))}
           {more && <li ref={end} className={styles.end} style={{ height }} aria-hidden="true" />}
         </ul>
-      </div>
+      </main>
     </MaxWidthWidget>
   );
 }
