@@ -131,6 +131,7 @@ const SCREENS = [
   { name: 'upcoming-dialog', start: 'in-raw', steps: [see('توجه!'), wait(500)] },
   { name: 'home', start: 'in', steps: [...toHome, see('کاستومها')] },
   { name: 'home-multiplayer', start: 'in', steps: [tap('Multi Player'), wait(600), see('کاستومها')] },
+  { name: 'rooms-list', start: 'in', steps: [tap('مشاهده همه'), see('کاستوم‌های PUBG موبایل'), wait(600)] },
   { name: 'notifications', start: 'in', steps: [tap('اعلانها'), see('اعلانات')] },
   { name: 'ranking', start: 'in', steps: [tap('بهترینها'), see('بهترین بازیکنها')] },
   { name: 'results', start: 'in', steps: [tapUntil('مشاهده نتیجه', 'جایزه تیم')] },
