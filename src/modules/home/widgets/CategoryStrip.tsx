@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Room } from '../../../data/models/game_models';
 import { RoomItem } from './RoomItem';
 import styles from './CustomsWidget.module.css';
@@ -16,7 +16,14 @@ interface Props {
  * One category's sideways strip of room cards. With many categories of many rooms, drawing only what a strip
  * shows before the player reaches for it keeps the home tab quick to appear; the slots keep the strip's length.
  */
-export function CategoryStrip({ label, rooms, cardWidth, cardHeight, firstCards }: Props) {
+// memo: the home controller notifies for every flag and keystroke of the team pages; a strip changes only with its list
+export const CategoryStrip = memo(function CategoryStrip({
+  label,
+  rooms,
+  cardWidth,
+  cardHeight,
+  firstCards,
+}: Props) {
   const [all, setAll] = useState(rooms.length <= firstCards);
   const showAll = all ? undefined : () => setAll(true);
   return (
@@ -44,4 +51,4 @@ export function CategoryStrip({ label, rooms, cardWidth, cardHeight, firstCards 
       )}
     </ul>
   );
-}
+});
