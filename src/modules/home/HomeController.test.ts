@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
@@ -7,6 +7,7 @@ import { ShowMeassage } from '../../utils/show_message';
 import { showUpcoming } from './dialogs';
 import { HomeController, inviteSentText, teamLeftText } from './HomeController';
 import { categoryJson, invitationJson, memberJson, roomJson, stubService, userJson } from './test_fixtures';
+import { listenDuringTests } from '../../test/stub_service';
 
 vi.mock('./dialogs', () => ({ showUpcoming: vi.fn(() => Promise.resolve()) }));
 
@@ -29,8 +30,7 @@ const REFUSAL = 'سرور در دسترس نیست';
 const service = stubService();
 let messages: [string, string][];
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 
 beforeEach(() => {
   messages = [];

@@ -1,10 +1,9 @@
-// JSON of the tournament service, records built from it, and a stub service for the home module's tests.
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
+// JSON of the tournament service, records built from it, and the stub service for the home module's tests.
 import { vi } from 'vitest';
 import { Room, RoomCategory } from '../../data/models/game_models';
 import { decodeJson } from '../../data/models/json';
 import { registry } from '../../framework/registry';
+import { createStubService } from '../../test/stub_service';
 import { HomeController } from './HomeController';
 
 type Json = Record<string, unknown>;
@@ -57,72 +56,10 @@ const read = <T>(json: unknown, fromJson: (value: ReturnType<typeof decodeJson>)
 export const room = (overrides: Json = {}): Room => read(roomJson(overrides), Room.fromJson);
 export const category = (json: Json): RoomCategory => read(json, RoomCategory.fromJson);
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  /** The query string as sent, "" when there was none. */
-  query: string;
-  /** The body as sent, "" when there was none. */
-  body: string;
-}
-
-type Answer = { status: number; json: JsonBodyType };
-
-/**
- * A stub of the tournament service. Requests are recorded in the order they arrive; each "METHOD path" answers
- * what the test set (an empty success otherwise), at once or when the test releases it.
- */
+/** The stub service; `reset` forgets everything at once, letting held answers go. */
 export function stubService() {
-  const sent: SentRequest[] = [];
-  const answers = new Map<string, Answer>();
-  const held = new Map<string, Array<() => void>>();
-  const holding = new Set<string>();
-
-  const server = setupServer(
-    http.all('*', async ({ request }) => {
-      const url = new URL(request.url);
-      const key = `${request.method} ${url.pathname}`;
-      const entry: SentRequest = { method: request.method, path: url.pathname, query: url.search, body: '' };
-      sent.push(entry); // before any await, so the order is the order of arrival
-      if (request.method !== 'GET') entry.body = await request.text();
-      if (holding.has(key))
-        await new Promise<void>((resolve) => held.set(key, [...(held.get(key) ?? []), resolve]));
-      const answer = answers.get(key + url.search) ??
-        answers.get(key) ?? { status: 200, json: request.method === 'GET' ? [] : {} };
-      return HttpResponse.json(answer.json, { status: answer.status });
-    }),
-  );
-
-  return {
-    server,
-    sent,
-    /** `key` may end in a query ("GET /x/?type=a") to answer only requests with exactly that query. */
-    answer(key: string, json: JsonBodyType, status = 200): void {
-      answers.set(key, { status, json });
-    },
-    /** Keeps the answers of `key` back until `release(key)`. */
-    hold(key: string): void {
-      holding.add(key);
-    },
-    /** Lets the oldest held answer of `key` go, and stops holding new ones. */
-    release(key: string): void {
-      holding.delete(key);
-      held.get(key)?.shift()?.();
-    },
-    keys(): string[] {
-      return sent.map((r) => `${r.method} ${r.path}`);
-    },
-    of(key: string): SentRequest[] {
-      return sent.filter((r) => `${r.method} ${r.path}` === key);
-    },
-    reset(): void {
-      sent.length = 0;
-      answers.clear();
-      holding.clear();
-      for (const resolvers of held.values()) resolvers.forEach((resolve) => resolve());
-      held.clear();
-    },
-  };
+  const service = createStubService();
+  return { ...service, keys: service.paths, reset: service.forget };
 }
 
 /**

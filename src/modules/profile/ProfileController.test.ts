@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -6,6 +6,7 @@ import type { PendingWindow } from '../../platform/url_launcher';
 import { ShowMeassage } from '../../utils/show_message';
 import { paymentPageUrl, Texts, type AccountKey } from './ProfileController';
 import { avatarJson, signedIn, stubService, transactionJson, user, userJson } from './test_fixtures';
+import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
 const PROFILE = 'GET /api/v1/users/profile/';
@@ -17,8 +18,7 @@ const CHARGE = 'POST /api/v1/shop/transaction/zarinpal/';
 
 let messages: [string, string][];
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 beforeEach(() => {
   service.answer(PROFILE, userJson());
   messages = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -13,12 +13,12 @@ import { avatarJson, signedIn, stubService, transaction, transactionJson, user, 
 import { WalletPage } from './WalletPage';
 import { SelectAvatar } from './widgets/SelectAvatar';
 import { TransactionWidget } from './widgets/TransactionWidget';
+import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
 let messages: [string, string][];
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 beforeEach(() => {
   service.answer('GET /api/v1/users/profile/', userJson());
   messages = [];

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
@@ -8,6 +8,7 @@ import { ShowMeassage } from '../../utils/show_message';
 import { HomeController } from '../home/HomeController';
 import { JOINED_TEXT, RoomController } from './RoomController';
 import { memberJson, room, roomJson, stubService, teamJson, userJson } from './test_fixtures';
+import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
 const DETAILS = 'GET /api/v1/game/room/7/details/';
@@ -15,8 +16,7 @@ const JOIN = 'POST /api/v1/game/room/7/join/';
 const TEAM = 'GET /api/v1/game/team/';
 const REFUSAL = 'موجودی کیف پول کافی نیست';
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 
 let messages: [string, string][];
 

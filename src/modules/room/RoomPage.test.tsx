@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -8,13 +8,13 @@ import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { openRoom } from './actions';
 import { RoomController } from './RoomController';
 import { room, roomJson, stubService, teamJson } from './test_fixtures';
+import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
 const DETAILS = 'GET /api/v1/game/room/7/details/';
 const JOIN = 'POST /api/v1/game/room/7/join/';
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 beforeEach(() => service.answer(DETAILS, roomJson()));
 afterEach(() => {
   service.clear();

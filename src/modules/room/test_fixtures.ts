@@ -1,8 +1,7 @@
-// Rooms, teams and a stub tournament service for the room module's tests.
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
+// Rooms, teams and the stub tournament service for the room module's tests.
 import { Room, TeamMember } from '../../data/models/game_models';
 import { decodeJson } from '../../data/models/json';
+import { createStubService, type SentRequest } from '../../test/stub_service';
 
 type Json = Record<string, unknown>;
 
@@ -48,51 +47,13 @@ export function members(...userIds: number[]): TeamMember[] {
   return userIds.map((id) => TeamMember.fromJson(decodeJson(JSON.stringify(memberJson(id)))));
 }
 
-export interface SentRequest {
-  method: string;
-  path: string;
-  /** The body exactly as sent, or "" when there was none. */
-  body: string;
-}
-
-type Answer = { status?: number; json: JsonBodyType; delayMs?: number };
-
-/**
- * A stub of the tournament service: every request is recorded, and each path answers with what the test set
- * (or an empty success). Paths are matched exactly, e.g. "GET /api/v1/game/room/7/details/".
- */
+/** The stub service; paths are matched exactly, e.g. "GET /api/v1/game/room/7/details/". */
 export function stubService() {
-  const sent: SentRequest[] = [];
-  const answers = new Map<string, Answer | (() => Answer)>();
-  const server = setupServer(
-    http.all('*', async ({ request }) => {
-      const url = new URL(request.url);
-      const body = request.method === 'GET' ? '' : await request.text();
-      const key = `${request.method} ${url.pathname}`;
-      sent.push({ method: request.method, path: url.pathname, body });
-      const stored = answers.get(key);
-      const answer: Answer = (typeof stored === 'function' ? stored() : stored) ?? { json: request.method === 'GET' ? [] : {} };
-      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      return HttpResponse.json(answer.json, { status: answer.status ?? 200 });
-    }),
-  );
+  const service = createStubService();
   return {
-    server,
-    sent,
-    answer(key: string, json: JsonBodyType, status = 200, delayMs = 0): void {
-      answers.set(key, { json, status, delayMs });
-    },
-    answerWith(key: string, next: () => Answer): void {
-      answers.set(key, next);
-    },
-    paths(): string[] {
-      return sent.map((r) => `${r.method} ${r.path}`);
-    },
+    ...service,
     last(key: string): SentRequest | undefined {
-      return sent.filter((r) => `${r.method} ${r.path}` === key).at(-1);
-    },
-    clear(): void {
-      sent.length = 0;
+      return service.of(key).at(-1);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
@@ -8,6 +8,7 @@ import { HomeController } from '../home/HomeController';
 import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
 import { orderJson, packageJson, pkg, settle, stubService } from './test_fixtures';
+import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
 const PACKAGES = 'GET /api/v1/shop/transaction/packages/';
@@ -17,8 +18,7 @@ const ORDER = 'POST /api/v1/shop/order/';
 
 let messages: [string, string][];
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 beforeEach(() => {
   messages = [];
   vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));

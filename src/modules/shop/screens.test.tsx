@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -10,6 +10,7 @@ import { ShopPage } from './ShopPage';
 import { order, orderJson, packageJson, pkg, stubService } from './test_fixtures';
 import { OrderWidget } from './widgets/OrderWidget';
 import { ShopItem } from './widgets/ShopItem';
+import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
 const PACKAGES = 'GET /api/v1/shop/transaction/packages/';
@@ -19,8 +20,7 @@ const ORDER = 'POST /api/v1/shop/order/';
 
 let messages: [string, string][];
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 beforeEach(() => {
   messages = [];
   vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));

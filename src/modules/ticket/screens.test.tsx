@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Ticket } from '../../data/models/ticket_models';
 import { mediaUrl } from '../../data/provider/dio_client';
 import { registry } from '../../framework/registry';
@@ -11,6 +11,7 @@ import { ShowMeassage } from '../../utils/show_message';
 import { openSupport } from './actions';
 import { TicketController } from './TicketController';
 import { MESSAGES, messageJson, stubService, ticket, ticketJson, TICKETS } from './test_fixtures';
+import { listenDuringTests } from '../../test/stub_service';
 
 vi.mock('../../platform/image_picker', () => ({ pickImage: vi.fn() }));
 
@@ -18,8 +19,7 @@ const service = stubService();
 const picked = vi.mocked(pickImage);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 beforeEach(() => {
   vi.spyOn(ShowMeassage, 'showMessage').mockImplementation(() => {});
   let next = 0;

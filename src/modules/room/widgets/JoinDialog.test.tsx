@@ -1,19 +1,19 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
 import { renderWithApp, resetApp } from '../../../test/renderWithApp';
 import { RoomController } from '../RoomController';
 import { memberJson, room, stubService, teamJson } from '../test_fixtures';
 import { openJoinDialog } from './JoinDialog';
+import { listenDuringTests } from '../../../test/stub_service';
 
 const service = stubService();
 const JOIN = 'POST /api/v1/game/room/7/join/';
 const TEAM = 'GET /api/v1/game/team/';
 
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 afterEach(() => {
   service.clear();
   resetApp();

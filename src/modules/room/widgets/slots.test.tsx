@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import type { Room } from '../../../data/models/game_models';
 import { registry } from '../../../framework/registry';
 import { renderWithApp, resetApp } from '../../../test/renderWithApp';
@@ -8,10 +8,10 @@ import { RoomController } from '../RoomController';
 import { room, stubService, teamJson } from '../test_fixtures';
 import { BattleRoyalWidget } from './BattleRoyalWidget';
 import { MultiPlayerWidget } from './MultiPlayerWidget';
+import { listenDuringTests } from '../../../test/stub_service';
 
 const service = stubService();
-beforeAll(() => service.server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => service.server.close());
+listenDuringTests(service);
 afterEach(() => {
   service.clear();
   resetApp();
