@@ -1,7 +1,7 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Avatar, CustomUser, Transaction } from '../../data/models/profile_models';
 import { clientSettings, DioClient } from '../../data/provider/dio_client';
-import { failureText, unexpectedError } from '../../data/provider/result';
+import { failureText, unexpectedError, type Result } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -133,36 +133,14 @@ export class ProfileController extends Controller {
       showFailure(this.avatars.length === 0 ? Texts.noAvatars : Texts.noAvatarChosen);
       return;
     }
-    const depth = Nav.depth();
-    this.isAvatarsLoading = true;
-    this.update();
-    const result = await new DioClient().updateProfile({ selected_avatar: avatar.id });
-    this.isAvatarsLoading = false;
-    this.update();
-    if (!result.ok) {
-      showFailure(failureText(result.failure));
-      return;
-    }
-    closeIfStillOnTop(depth);
-    ShowMeassage.showMessage(Texts.saved, ColorConstants.success);
-    void this.getUser();
+    const save = () => new DioClient().updateProfile({ selected_avatar: avatar.id });
+    if (await this.submit('isAvatarsLoading', save, Texts.saved)) void this.getUser();
   }
 
   async updateUser(key: AccountKey): Promise<void> {
     if (this.isEditLoading) return;
-    const depth = Nav.depth();
-    this.isEditLoading = true;
-    this.update();
-    const result = await new DioClient().updateProfile({ [key]: this.editField.trim() });
-    this.isEditLoading = false;
-    this.update();
-    if (!result.ok) {
-      showFailure(failureText(result.failure));
-      return;
-    }
-    closeIfStillOnTop(depth);
-    ShowMeassage.showMessage(Texts.saved, ColorConstants.success);
-    void this.getUser();
+    const save = () => new DioClient().updateProfile({ [key]: this.editField.trim() });
+    if (await this.submit('isEditLoading', save, Texts.saved)) void this.getUser();
   }
 
   clearForms(): void {
@@ -216,20 +194,34 @@ export class ProfileController extends Controller {
       showFailure(Texts.notANumber);
       return;
     }
+    if (await this.submit('isWalletLoading', () => new DioClient().withdraw(rial), Texts.requested)) {
+      void this.getUser();
+      void this.getTransactions();
+    }
+  }
+
+  /**
+   * Sends a sheet's change with the sheet's spinner up. Once the service takes it, the sheet closes (unless
+   * something was opened over it meanwhile) and `confirmation` is shown; true then, false after a shown failure.
+   */
+  private async submit(
+    flag: 'isAvatarsLoading' | 'isEditLoading' | 'isWalletLoading',
+    send: () => Promise<Result<true>>,
+    confirmation: string,
+  ): Promise<boolean> {
     const depth = Nav.depth();
-    this.isWalletLoading = true;
+    this[flag] = true;
     this.update();
-    const result = await new DioClient().withdraw(rial);
-    this.isWalletLoading = false;
+    const result = await send();
+    this[flag] = false;
     this.update();
     if (!result.ok) {
       showFailure(failureText(result.failure));
-      return;
+      return false;
     }
     closeIfStillOnTop(depth);
-    ShowMeassage.showMessage(Texts.requested, ColorConstants.success);
-    void this.getUser();
-    void this.getTransactions();
+    ShowMeassage.showMessage(confirmation, ColorConstants.success);
+    return true;
   }
 
   /** Puts the bank card for manual deposits on the clipboard; "copied" only when the browser allowed it. */
