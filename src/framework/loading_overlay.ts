@@ -1,5 +1,6 @@
 // One process-wide loading layer over every page. show() and dismiss() are not counted: a dismiss hides it
 // whatever showed it, as write operations expect.
+import { createListeners } from './listeners';
 
 export interface LoadingSettings {
   indicatorSize: number;
@@ -14,8 +15,6 @@ export type OverlayPhase = 'hidden' | 'shown' | 'leaving';
 
 export const OVERLAY_ANIMATION_MS = 200;
 
-type Listener = () => void;
-
 export const loadingSettings: LoadingSettings = {
   indicatorSize: 25,
   indicatorColor: '#36BA98',
@@ -27,11 +26,11 @@ export const loadingSettings: LoadingSettings = {
 
 let phase: OverlayPhase = 'hidden';
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
+const changes = createListeners();
 
 function setPhase(next: OverlayPhase): void {
   phase = next;
-  for (const listener of [...listeners]) listener();
+  changes.emit();
 }
 
 export const LoadingOverlay = {
@@ -50,12 +49,7 @@ export const LoadingOverlay = {
     return phase;
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 
   /** For tests. */
   reset(): void {

@@ -1,5 +1,6 @@
 // The queue behind the message bar at the foot of the screen: one bar at a time, each sliding in for 1 s, staying
 // 3 s and sliding out for 1 s before the next one comes.
+import { createListeners } from './listeners';
 
 export type BarPhase = 'in' | 'shown' | 'out';
 
@@ -13,17 +14,12 @@ export interface Bar {
 export const SLIDE_MS = 1000;
 export const SHOW_MS = 3000;
 
-type Listener = () => void;
-
 let current: Bar | null = null;
 let waiting: Bar[] = [];
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
+const changes = createListeners();
+const emit = changes.emit;
 
 function after(ms: number, step: () => void): void {
   clearTimeout(timer);
@@ -67,12 +63,7 @@ export const MessageBar = {
     return current;
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 
   /** Drops everything at once; for tests. */
   reset(): void {

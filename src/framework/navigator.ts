@@ -1,6 +1,7 @@
 // One stack for everything that covers the screen: the named route at the bottom, then pushed pages, dialogs and
 // bottom sheets. Each open call returns a promise settled with the result given to back() when that entry closes.
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createListeners } from './listeners';
 import { registry } from './registry';
 
 export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
@@ -39,18 +40,13 @@ export interface DialogOptions {
 /** How long a closed entry stays on screen for its exit animation. */
 export const LEAVE_MS = 300;
 
-type Listener = () => void;
-
 let entries: readonly NavEntry[] = [];
 let routes = new Map<string, RouteDefinition>();
 let nextId = 1;
 const settlers = new Map<number, (result: unknown) => void>();
-const listeners = new Set<Listener>();
+const changes = createListeners();
+const emit = changes.emit;
 const removals = new Set<ReturnType<typeof setTimeout>>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
 
 function settle(entry: NavEntry, result: unknown): void {
   settlers.get(entry.id)?.(result);
@@ -157,12 +153,7 @@ export const Nav = {
     return entries;
   },
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 
   /** Empties the stack without running anything; for tests. */
   reset(): void {
