@@ -242,6 +242,19 @@ test("a fresh player's empty lists, an order, a new ticket and the message bars"
     fill('سوال خود را بپرسید', 'سلام\nبرای برداشت از کیف پول چه مدارکی لازم است؟'),
   ]);
   await visit(page, 'tickets, with a waiting ticket', [tap('ارسال'), see('درانتظار پاسخ')]);
+
+  // the demo service's payment page, where a charge leads
+  const charge = await request.post('/api/v1/shop/transaction/zarinpal/', {
+    headers: { authorization: player.session },
+    data: { price: 1_000_000 },
+  });
+  const { purchase_url } = (await charge.json()) as { purchase_url: string };
+  await page.goto(`/api/v1/shop/transaction/pay/${purchase_url}/`);
+  await scan(page, 'payment page');
+  await visit(page, 'payment page, paid', [
+    step('pay', (p) => p.getByRole('button', { name: 'پرداخت', exact: true }).click()),
+    see('پرداخت با موفقیت انجام شد'),
+  ]);
 });
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -105,10 +105,10 @@ function layout(body: string): string {
   main { box-sizing: border-box; width: min(92vw, 380px); background: #292b33; border-radius: 20px; padding: 28px 24px;
     box-shadow: 0 10px 40px rgba(0, 0, 0, .45); text-align: center; }
   h1 { font-size: 18px; margin: 0 0 20px; color: #36ba98; }
-  .label { color: #909090; margin: 0; font-size: 14px; }
+  .label { color: #959595; margin: 0; font-size: 14px; }
   .amount { font-size: 34px; font-weight: 800; margin: 8px 0 4px; }
-  .amount span { font-size: 16px; font-weight: 400; color: #909090; }
-  .rial { color: #909090; font-size: 13px; margin: 0 0 24px; }
+  .amount span { font-size: 16px; font-weight: 400; color: #959595; }
+  .rial { color: #959595; font-size: 13px; margin: 0 0 24px; }
   form { margin: 0 0 12px; }
   button, .back { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 14px; padding: 14px;
     font: inherit; font-size: 16px; font-weight: 700; cursor: pointer; text-decoration: none; }
@@ -117,7 +117,7 @@ function layout(body: string): string {
   button:focus-visible, .back:focus-visible { outline: 3px solid #36ba98; outline-offset: 3px; }
   .status { font-size: 20px; font-weight: 800; margin: 0 0 8px; }
   .ok { color: #69ffcb; } .fail { color: #ffbabb; }
-  .note { color: #909090; font-size: 13px; line-height: 1.9; margin: 16px 0; }
+  .note { color: #959595; font-size: 13px; line-height: 1.9; margin: 16px 0; }
 </style>
 </head>
 <body>
