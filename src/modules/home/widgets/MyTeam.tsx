@@ -9,6 +9,7 @@ import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
 import { HomeController } from '../HomeController';
 import { SearchWidget } from './SearchWidget';
 import { UserAvatar } from './UserAvatar';
+import { UserName } from './UserName';
 import styles from './MyTeam.module.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
@@ -25,9 +26,7 @@ function Members({ home }: { home: HomeController }) {
       {home.teamMembers.map(({ member }, index) => (
         <li key={`${member.id}-${index}`} className={styles.member}>
           <UserAvatar user={member} size={48} />
-          <span className={styles.username}>
-            <bdi>{member.username}</bdi>
-          </span>
+          <UserName username={member.username} />
         </li>
       ))}
     </ul>

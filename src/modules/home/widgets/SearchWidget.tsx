@@ -7,6 +7,7 @@ import { TextField } from '../../../global/widgets/TextField';
 import { useWindowHeight } from '../../../utils/size_utils';
 import { HomeController } from '../HomeController';
 import { UserAvatar } from './UserAvatar';
+import { UserName } from './UserName';
 import styles from './SearchWidget.module.css';
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search-normal.png`;
@@ -25,9 +26,7 @@ function Found({ home }: { home: HomeController }) {
       {home.searchResults.map((user, index) => (
         <li key={`${user.id}-${index}`} className={styles.card}>
           <UserAvatar user={user} size={44} />
-          <span className={styles.username}>
-            <bdi>{user.username}</bdi>
-          </span>
+          <UserName username={user.username} />
           {!user.myTeam && (
             <MyElevatedButton
               onTap={() => void home.addMember(index)}
