@@ -54,7 +54,8 @@ export function UpcomingDialog({ room }: { room: Room }) {
         width="100%"
         height={76}
         bottomColor="#C60000"
-        topColor="#FF4340"
+        // the red's light end stops where white text still reads at 4.5:1 (#FF4340 gave 3.4:1 at the top)
+        topColor="#E52523"
         className={styles.seat}
       >
         <span className={styles.seatText}>
