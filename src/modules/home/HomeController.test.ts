@@ -3,10 +3,10 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { ShowMeassage } from '../../utils/show_message';
 import { showUpcoming } from './dialogs';
 import { HomeController, inviteSentText, teamLeftText } from './HomeController';
 import { categoryJson, invitationJson, memberJson, roomJson, stubService, userJson } from './test_fixtures';
+import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 vi.mock('./dialogs', () => ({ showUpcoming: vi.fn(() => Promise.resolve()) }));
@@ -33,10 +33,7 @@ let messages: [string, string][];
 listenDuringTests(service);
 
 beforeEach(() => {
-  messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation(
-    (text, color) => void messages.push([text, color]),
-  );
+  messages = recordMessages();
   service.answer(PROFILE, userJson(1, { balance: 123456 }));
   service.answer(HOME, { notifications: 3 });
 });

@@ -3,9 +3,9 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import type { PendingWindow } from '../../platform/url_launcher';
-import { ShowMeassage } from '../../utils/show_message';
 import { paymentPageUrl, Texts, type AccountKey } from './ProfileController';
 import { avatarJson, signedIn, stubService, transactionJson, user, userJson } from './test_fixtures';
+import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
@@ -21,8 +21,7 @@ let messages: [string, string][];
 listenDuringTests(service);
 beforeEach(() => {
   service.answer(PROFILE, userJson());
-  messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  messages = recordMessages();
 });
 afterEach(async () => {
   await service.reset();

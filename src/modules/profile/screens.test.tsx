@@ -4,7 +4,6 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
-import { ShowMeassage } from '../../utils/show_message';
 import { RootController } from '../root/RootController';
 import { EditPage } from './EditPage';
 import { ProfilePage } from './ProfilePage';
@@ -13,6 +12,7 @@ import { avatarJson, signedIn, stubService, transaction, transactionJson, user, 
 import { WalletPage } from './WalletPage';
 import { SelectAvatar } from './widgets/SelectAvatar';
 import { TransactionWidget } from './widgets/TransactionWidget';
+import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
@@ -21,8 +21,7 @@ let messages: [string, string][];
 listenDuringTests(service);
 beforeEach(() => {
   service.answer('GET /api/v1/users/profile/', userJson());
-  messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  messages = recordMessages();
 });
 afterEach(async () => {
   // the screens go first, so answers still on their way update no component

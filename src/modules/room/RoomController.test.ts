@@ -4,10 +4,10 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { DioClient } from '../../data/provider/dio_client';
-import { ShowMeassage } from '../../utils/show_message';
 import { HomeController } from '../home/HomeController';
 import { JOINED_TEXT, RoomController } from './RoomController';
 import { memberJson, room, roomJson, stubService, teamJson, userJson } from './test_fixtures';
+import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
@@ -21,8 +21,7 @@ listenDuringTests(service);
 let messages: [string, string][];
 
 beforeEach(() => {
-  messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  messages = recordMessages();
   service.answer(DETAILS, roomJson({ teams: [teamJson(51, [1]), teamJson(52, [2, 3])] }));
   service.answer(TEAM, [memberJson(11), memberJson(12), memberJson(13)]);
   service.answer(JOIN, { detail: JOINED_TEXT });

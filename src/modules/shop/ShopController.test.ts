@@ -3,11 +3,11 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { ShowMeassage } from '../../utils/show_message';
 import { HomeController } from '../home/HomeController';
 import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
 import { orderJson, packageJson, pkg, settle, stubService } from './test_fixtures';
+import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
@@ -20,8 +20,7 @@ let messages: [string, string][];
 
 listenDuringTests(service);
 beforeEach(() => {
-  messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  messages = recordMessages();
 });
 afterEach(async () => {
   await service.reset();

@@ -4,12 +4,12 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
-import { ShowMeassage } from '../../utils/show_message';
 import { ShopController, Texts } from './ShopController';
 import { ShopPage } from './ShopPage';
 import { order, orderJson, packageJson, pkg, stubService } from './test_fixtures';
 import { OrderWidget } from './widgets/OrderWidget';
 import { ShopItem } from './widgets/ShopItem';
+import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
@@ -22,8 +22,7 @@ let messages: [string, string][];
 
 listenDuringTests(service);
 beforeEach(() => {
-  messages = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void messages.push([text, color]));
+  messages = recordMessages();
 });
 afterEach(async () => {
   // the screens go first, so answers still on their way update no component

@@ -6,7 +6,7 @@ import { Ticket } from '../../data/models/ticket_models';
 import { clientSettings } from '../../data/provider/dio_client';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { ShowMeassage } from '../../utils/show_message';
+import { recordMessages } from '../../test/shown_messages';
 import { Texts, TicketController } from './TicketController';
 import { MESSAGES, messageJson, SEND, settle, stubService, ticket, ticketJson, TICKETS } from './test_fixtures';
 
@@ -27,8 +27,7 @@ afterAll(() => {
   clientSettings.baseUrl = baseUrl;
 });
 beforeEach(() => {
-  shown = [];
-  vi.spyOn(ShowMeassage, 'showMessage').mockImplementation((text, color) => void shown.push([text, color]));
+  shown = recordMessages();
 });
 afterEach(async () => {
   await service.reset();
