@@ -24,6 +24,12 @@ async function secondPhone(browser: Browser, player: Player): Promise<Page> {
   return page;
 }
 
+/** A strip draws its later cards once a player reaches for it: a touch on each strip draws all of them. */
+async function drawEveryCard(page: Page, player: Player): Promise<void> {
+  const categories = await api<{ name: string }[]>(page.request, player.session, '/api/v1/game/category/?type=battle_royal');
+  for (const { name } of categories) await page.getByRole('list', { name, exact: true }).dispatchEvent('pointerdown');
+}
+
 /** Index among the home tab's "مشاهده نتیجه" buttons of the first held room with (or without) a results picture. */
 async function resultsButtonIndex(page: Page, player: Player, withPicture: boolean): Promise<number> {
   const categories = await api<{ rooms: RoomJson[] }[]>(page.request, player.session, '/api/v1/game/category/?type=battle_royal');
@@ -62,6 +68,7 @@ test('the ranking shows the best three on the podium and numbers the rest from 4
 test("a held room's results list its teams; a room with a picture shows it, full screen on a tap", async ({ page, request }) => {
   const player = await createPlayer(request);
   await openHome(page, player);
+  await drawEveryCard(page, player);
   const results = page.getByRole('button', { name: 'مشاهده نتیجه' });
 
   const listed = await resultsButtonIndex(page, player, false);
