@@ -93,9 +93,10 @@ export function createStubService() {
     refuse(key: string, text: string, status = 400): void {
       answers.set(key, { status, json: { detail: text } });
     },
-    /** Keeps the answers of `key` back until released. */
-    hold(key = '*'): void {
+    /** Keeps the answers of `key` back until released; the function returned lets them all go. */
+    hold(key = '*'): () => void {
       holding.add(key);
+      return () => releaseAll(key);
     },
     /** Lets the oldest held answer of `key` go, and stops holding new ones. */
     release(key = '*'): void {

@@ -46,16 +46,11 @@ export function transaction(overrides: Json = {}): Transaction {
   return Transaction.fromJson(decodeJson(JSON.stringify(transactionJson(overrides))));
 }
 
-/** The stub service with the profile tests' views of what was sent; `hold` keeps every answer back. */
+/** The stub service with the profile tests' views of what was sent. */
 export function stubService() {
   const service = createStubService();
   return {
     ...service,
-    /** Keeps every answer back until the returned function is called. */
-    hold(): () => void {
-      service.hold();
-      return () => service.releaseAll();
-    },
     bodies(key: string): unknown[] {
       return service.of(key).map((r) => JSON.parse(r.body || 'null'));
     },

@@ -36,20 +36,12 @@ export const pkg = (id: number, overrides: Json = {}): Package =>
 
 export const order = (overrides: Json = {}): Order => Order.fromJson(decodeJson(JSON.stringify(orderJson(1, overrides))));
 
-/**
- * The stub service seen through "METHOD /path/?query" keys (the query left out when there was none); `hold`
- * keeps one kind of request waiting until the test lets it go.
- */
+/** The stub service seen through "METHOD /path/?query" keys, the query left out when there was none. */
 export function stubService() {
   const service = createStubService();
   const keyWithQuery = (r: SentRequest): string => keyOf(r) + r.query;
   return {
     ...service,
-    /** Keeps the requests of `key` waiting until the returned function is called. */
-    hold(key: string): () => void {
-      service.hold(key);
-      return () => service.releaseAll(key);
-    },
     keys(): string[] {
       return service.sent.map(keyWithQuery);
     },

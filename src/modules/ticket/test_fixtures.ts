@@ -25,16 +25,11 @@ export const TICKETS = 'GET /api/v1/ticket/';
 export const MESSAGES = 'GET /api/v1/ticket/messages/';
 export const SEND = 'POST /api/v1/ticket/';
 
-/** The stub service with the forms of the messages sent; `hold` keeps every answer back. */
+/** The stub service with the forms of the messages sent. */
 export function stubService() {
   const service = createStubService();
   return {
     ...service,
-    /** Keeps every answer back until the returned function is called. */
-    hold(): () => void {
-      service.hold();
-      return () => service.releaseAll();
-    },
     /** The multipart parts of every message sent, one list per send. */
     forms(): SentPart[][] {
       return service.of(SEND).map((r) => r.parts);
