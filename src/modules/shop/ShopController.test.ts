@@ -6,15 +6,11 @@ import { registry } from '../../framework/registry';
 import { HomeController } from '../home/HomeController';
 import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
-import { orderJson, packageJson, pkg, settle, stubService } from './test_fixtures';
+import { DISCOUNTS, ORDER, orderJson, ORDERS, packageJson, PACKAGES, pkg, settle, stubService } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
-const PACKAGES = 'GET /api/v1/shop/transaction/packages/';
-const DISCOUNTS = `${PACKAGES}?discount=true`;
-const ORDERS = 'GET /api/v1/shop/order/';
-const ORDER = 'POST /api/v1/shop/order/';
 
 let messages: [string, string][];
 

@@ -6,17 +6,13 @@ import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { ShopController, Texts } from './ShopController';
 import { ShopPage } from './ShopPage';
-import { order, orderJson, packageJson, pkg, stubService } from './test_fixtures';
+import { DISCOUNTS, order, ORDER, orderJson, ORDERS, packageJson, PACKAGES, pkg, stubService } from './test_fixtures';
 import { OrderWidget } from './widgets/OrderWidget';
 import { ShopItem } from './widgets/ShopItem';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
 const service = stubService();
-const PACKAGES = 'GET /api/v1/shop/transaction/packages/';
-const DISCOUNTS = `${PACKAGES}?discount=true`;
-const ORDERS = 'GET /api/v1/shop/order/';
-const ORDER = 'POST /api/v1/shop/order/';
 
 let messages: [string, string][];
 

@@ -31,6 +31,11 @@ export function orderJson(id: number, overrides: Json = {}): Json {
   };
 }
 
+export const PACKAGES = 'GET /api/v1/shop/transaction/packages/';
+export const DISCOUNTS = `${PACKAGES}?discount=true`;
+export const ORDERS = 'GET /api/v1/shop/order/';
+export const ORDER = 'POST /api/v1/shop/order/';
+
 export const pkg = (id: number, overrides: Json = {}): Package =>
   Package.fromJson(decodeJson(JSON.stringify(packageJson(id, overrides))));
 
