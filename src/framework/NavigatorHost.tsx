@@ -11,6 +11,17 @@ function EntryContent({ render }: { render: () => ReactNode }) {
   return render();
 }
 
+/** An entry's own content: a lazy page suspends here, and a failure stays inside the entry. */
+function EntryBody({ entry }: { entry: NavEntry }) {
+  return (
+    <EntryBoundary entry={entry}>
+      <Suspense fallback={null}>
+        <EntryContent render={entry.render} />
+      </Suspense>
+    </EntryBoundary>
+  );
+}
+
 /** Moves focus into a newly opened entry and gives it back to where it was when the entry closes. */
 function useFocusOnOpen(entry: NavEntry) {
   const ref = useRef<HTMLDivElement>(null);
@@ -59,11 +70,7 @@ function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
       inert={covered || entry.leaving}
       aria-hidden={covered || entry.leaving || undefined}
     >
-      <EntryBoundary entry={entry}>
-        <Suspense fallback={null}>
-          <EntryContent render={entry.render} />
-        </Suspense>
-      </EntryBoundary>
+      <EntryBody entry={entry} />
     </div>
   );
 }
@@ -94,11 +101,7 @@ function ModalLayer({ entry, covered }: LayerProps) {
         className={sheet ? styles.sheet : styles.dialog}
         style={{ width: sheet ? width : undefined, maxWidth: sheet ? '100%' : Math.min(width - 32, 560) }}
       >
-        <EntryBoundary entry={entry}>
-          <Suspense fallback={null}>
-            <EntryContent render={entry.render} />
-          </Suspense>
-        </EntryBoundary>
+        <EntryBody entry={entry} />
       </div>
     </div>
   );
