@@ -45,7 +45,8 @@ beforeEach(async () => {
   storage = new MemoryStorage();
   vi.stubGlobal('window', { localStorage: storage });
   await getToken(); // the session value is process-wide: drop the previous test's key
-  app = await buildServer({ otpCode: OTP, quiet: true, distDir: null, mediaDir: null, supportDelayMs: 20 });
+  // support's automatic answer comes late enough that a new ticket is seen waiting first, even on a loaded machine
+  app = await buildServer({ otpCode: OTP, quiet: true, distDir: null, mediaDir: null, supportDelayMs: 600 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -261,7 +262,7 @@ describe('every write succeeds through the client', () => {
     expect(ticket?.lastMessage.image).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(`${clientSettings.baseUrl}${ticket?.lastMessage.image ?? ''}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    await vi.waitFor(async () => expect(value(await client.tickets())[0]?.status).toBe('answered'));
+    await vi.waitFor(async () => expect(value(await client.tickets())[0]?.status).toBe('answered'), { timeout: 5000, interval: 100 });
     value(await client.sendMessage({ message: 'ممنون', ticket: ticket?.id ?? 0 }));
     expect(value(await client.messages(ticket?.id ?? 0)).map((m) => m.sender)).toEqual(['user', 'admin', 'user']);
   });
