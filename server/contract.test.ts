@@ -162,7 +162,11 @@ describe('every read parses with the client records', () => {
 
   test('team, invitations and user search', async () => {
     const client = await signIn();
-    expect(value(await client.myTeam()).map((m) => m.member.username)).toEqual(['Shadow_Reza', 'Mahdi.Sniper', 'KianPlays']);
+    expect(value(await client.myTeam()).map((m) => m.member.username)).toEqual([
+      'Shadow_Reza',
+      'Mahdi.Sniper',
+      'KianPlays',
+    ]);
     expect(value(await client.requests())[0]?.creator.username).toBe('SaraGamer');
     const found = value(await client.search('re'));
     expect(found.find((u) => u.username === 'Shadow_Reza')?.myTeam).toBe(true);
@@ -181,7 +185,9 @@ describe('every read parses with the client records', () => {
     expect(discounted.length).toBeGreaterThan(0);
     expect(discounted.every((p) => p.discount > 0 && p.priceAfterDiscount < p.price)).toBe(true);
     expect(all.length).toBeGreaterThan(discounted.length);
-    expect(new Set(value(await client.orders()).map((o) => o.state))).toEqual(new Set(['pending', 'success', 'failed']));
+    expect(new Set(value(await client.orders()).map((o) => o.state))).toEqual(
+      new Set(['pending', 'success', 'failed']),
+    );
   });
 
   test('tickets in every state and their messages', async () => {
@@ -204,11 +210,17 @@ describe('every write succeeds through the client', () => {
     const [solo, group] = open;
     value(await client.join({ category: 'personal' }, solo?.id ?? 0));
     expect(value(await client.room(solo?.id ?? 0)).joined).toBe(true);
-    const mates = value(await client.myTeam()).slice(0, 2).map((m) => m.member.id);
+    const mates = value(await client.myTeam())
+      .slice(0, 2)
+      .map((m) => m.member.id);
     value(await client.join({ category: 'team', players: mates }, group?.id ?? 0));
-    const seated = value(await client.room(group?.id ?? 0)).teams.find((t) => t.players.some((p) => p.player.id === 1));
+    const seated = value(await client.room(group?.id ?? 0)).teams.find((t) =>
+      t.players.some((p) => p.player.id === 1),
+    );
     expect(seated?.players.map((p) => p.player.id)).toEqual([1, ...mates]);
-    expect(value(await client.profile()).balance).toBe(2_500_000 - (solo?.price ?? 0) - 3 * (group?.price ?? 0));
+    expect(value(await client.profile()).balance).toBe(
+      2_500_000 - (solo?.price ?? 0) - 3 * (group?.price ?? 0),
+    );
   });
 
   test('inviting, answering an invitation and leaving the team', async () => {
@@ -251,7 +263,12 @@ describe('every write succeeds through the client', () => {
     value(await client.order(3, 'arash@example.com', 'p@ss word'));
     expect(value(await client.profile()).balance).toBe(2_500_000 + 3_000_000 - 500_000 - 3_780_000);
     const [order] = value(await client.orders());
-    expect(order).toMatchObject({ username: 'arash@example.com', password: 'p@ss word', state: 'pending', price: 3_780_000 });
+    expect(order).toMatchObject({
+      username: 'arash@example.com',
+      password: 'p@ss word',
+      state: 'pending',
+      price: 3_780_000,
+    });
   });
 
   test('a new ticket with a picture, support answering it, and a reply', async () => {
@@ -262,9 +279,16 @@ describe('every write succeeds through the client', () => {
     expect(ticket?.lastMessage.image).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(`${clientSettings.baseUrl}${ticket?.lastMessage.image ?? ''}`);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    await vi.waitFor(async () => expect(value(await client.tickets())[0]?.status).toBe('answered'), { timeout: 5000, interval: 100 });
+    await vi.waitFor(async () => expect(value(await client.tickets())[0]?.status).toBe('answered'), {
+      timeout: 5000,
+      interval: 100,
+    });
     value(await client.sendMessage({ message: 'ممنون', ticket: ticket?.id ?? 0 }));
-    expect(value(await client.messages(ticket?.id ?? 0)).map((m) => m.sender)).toEqual(['user', 'admin', 'user']);
+    expect(value(await client.messages(ticket?.id ?? 0)).map((m) => m.sender)).toEqual([
+      'user',
+      'admin',
+      'user',
+    ]);
   });
 });
 
@@ -276,7 +300,11 @@ describe('refusals reach the client as the service text', () => {
     ['results of a room not yet held', (c) => c.results(2), Texts.resultsNotReady],
     ['a mate from outside the team', (c) => c.join({ category: 'team', players: [2] }, 2), Texts.notYourMate],
     ['a group with nobody chosen', (c) => c.join({ category: 'team', players: [] }, 2), Texts.noMatesChosen],
-    ['an avatar beyond the balance', (c) => c.updateProfile({ selected_avatar: 8 }), Texts.insufficientBalance],
+    [
+      'an avatar beyond the balance',
+      (c) => c.updateProfile({ selected_avatar: 8 }),
+      Texts.insufficientBalance,
+    ],
     ['a Persian user name', (c) => c.updateProfile({ username: 'آرش' }), Texts.usernameLatin],
     ['a taken user name', (c) => c.updateProfile({ username: 'SaraGamer' }), Texts.usernameTaken],
     ['a short card number', (c) => c.updateProfile({ card_number: '1234' }), Texts.cardNumberInvalid],
@@ -288,10 +316,14 @@ describe('refusals reach the client as the service text', () => {
     ['an unknown invitation', (c) => c.manageRequest(999, 1), Texts.requestNotFound],
     ['inviting oneself', (c) => c.addMember(1), Texts.cannotInviteSelf],
     ['inviting a mate', (c) => c.addMember(3), Texts.alreadyMember],
-    ['another user\'s ticket', (c) => c.messages(999), Texts.ticketNotFound],
+    ["another user's ticket", (c) => c.messages(999), Texts.ticketNotFound],
     ['a reply to a closed ticket', (c) => c.sendMessage({ message: 'سلام', ticket: 1 }), Texts.ticketClosed],
     ['an empty message', (c) => c.sendMessage({ message: '' }), Texts.messageRequired],
-    ['a picture that is not one', (c) => c.sendMessage({ message: 'x', image: new TextEncoder().encode('<svg/>') }), Texts.imageInvalid],
+    [
+      'a picture that is not one',
+      (c) => c.sendMessage({ message: 'x', image: new TextEncoder().encode('<svg/>') }),
+      Texts.imageInvalid,
+    ],
   ])('%s', async (_name, call, text) => {
     const client = await signIn();
     expect(refusal(await call(client))).toBe(text);
