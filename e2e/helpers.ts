@@ -24,7 +24,9 @@ async function ok<T>(answer: Promise<APIResponse>): Promise<T> {
 /** Signs a phone number in through the API and returns "Token <key>". */
 export async function sessionFor(request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
   await ok(request.post('/api/v1/users/login/', { data: { phone } }));
-  const answer = await ok<{ exist: boolean; token?: string }>(request.post('/api/v1/users/login/', { data: { phone, otp: OTP } }));
+  const answer = await ok<{ exist: boolean; token?: string }>(
+    request.post('/api/v1/users/login/', { data: { phone, otp: OTP } }),
+  );
   if (!answer.exist || !answer.token) throw new Error(`${phone} has no account on the demo service`);
   return `Token ${answer.token}`;
 }
@@ -56,7 +58,9 @@ export async function createPlayer(request: APIRequestContext, balanceRial = 0):
   await ok(request.post('/api/v1/users/login/', { data: { phone } }));
   await ok(request.post('/api/v1/users/login/', { data: { phone, otp: OTP } }));
   const { token } = await ok<{ token: string }>(
-    request.post('/api/v1/users/register/', { data: { phone, otp: OTP, name: 'بازیکن آزمایشی', username, version: '1.0.0' } }),
+    request.post('/api/v1/users/register/', {
+      data: { phone, otp: OTP, name: 'بازیکن آزمایشی', username, version: '1.0.0' },
+    }),
   );
   const player = { phone, username, session: `Token ${token}` };
   if (balanceRial > 0) await chargeWallet(request, player.session, balanceRial);
@@ -64,11 +68,21 @@ export async function createPlayer(request: APIRequestContext, balanceRial = 0):
 }
 
 /** Starts a charge and pays it on the demo payment page, as a player would in the browser. */
-export async function chargeWallet(request: APIRequestContext, session: string, priceRial: number): Promise<void> {
+export async function chargeWallet(
+  request: APIRequestContext,
+  session: string,
+  priceRial: number,
+): Promise<void> {
   const { purchase_url } = await ok<{ purchase_url: string }>(
-    request.post('/api/v1/shop/transaction/zarinpal/', { headers: { authorization: session }, data: { price: priceRial } }),
+    request.post('/api/v1/shop/transaction/zarinpal/', {
+      headers: { authorization: session },
+      data: { price: priceRial },
+    }),
   );
-  const paid = await request.post(`/api/v1/shop/transaction/pay/${purchase_url}/`, { form: { decision: 'pay' }, maxRedirects: 0 });
+  const paid = await request.post(`/api/v1/shop/transaction/pay/${purchase_url}/`, {
+    form: { decision: 'pay' },
+    maxRedirects: 0,
+  });
   expect(paid.status()).toBe(303);
 }
 

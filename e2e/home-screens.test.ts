@@ -18,7 +18,11 @@ async function openHome(page: Page, player: Player): Promise<void> {
 
 /** A second player in a browser of their own, as on another phone. */
 async function secondPhone(browser: Browser, player: Player): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
   const page = await context.newPage();
   await openHome(page, player);
   return page;
@@ -26,20 +30,34 @@ async function secondPhone(browser: Browser, player: Player): Promise<Page> {
 
 /** A strip draws its later cards once a player reaches for it: a touch on each strip draws all of them. */
 async function drawEveryCard(page: Page, player: Player): Promise<void> {
-  const categories = await api<{ name: string }[]>(page.request, player.session, '/api/v1/game/category/?type=battle_royal');
-  for (const { name } of categories) await page.getByRole('list', { name, exact: true }).dispatchEvent('pointerdown');
+  const categories = await api<{ name: string }[]>(
+    page.request,
+    player.session,
+    '/api/v1/game/category/?type=battle_royal',
+  );
+  for (const { name } of categories)
+    await page.getByRole('list', { name, exact: true }).dispatchEvent('pointerdown');
 }
 
 /** Index among the home tab's "مشاهده نتیجه" buttons of the first held room with (or without) a results picture. */
 async function resultsButtonIndex(page: Page, player: Player, withPicture: boolean): Promise<number> {
-  const categories = await api<{ rooms: RoomJson[] }[]>(page.request, player.session, '/api/v1/game/category/?type=battle_royal');
-  const held = categories.flatMap((c) => c.rooms).filter((r) => r.status === 'result' || r.status === 'finished');
+  const categories = await api<{ rooms: RoomJson[] }[]>(
+    page.request,
+    player.session,
+    '/api/v1/game/category/?type=battle_royal',
+  );
+  const held = categories
+    .flatMap((c) => c.rooms)
+    .filter((r) => r.status === 'result' || r.status === 'finished');
   const index = held.findIndex((r) => (r.result_image !== '') === withPicture);
   expect(index, 'the demo service has such a room').toBeGreaterThanOrEqual(0);
   return index;
 }
 
-test('the ranking shows the best three on the podium and numbers the rest from 4', async ({ page, request }) => {
+test('the ranking shows the best three on the podium and numbers the rest from 4', async ({
+  page,
+  request,
+}) => {
   const player = await createPlayer(request);
   const ranks = await api<{ name: string }[]>(request, player.session, '/api/v1/users/ranking/');
   await openHome(page, player);
@@ -65,7 +83,10 @@ test('the ranking shows the best three on the podium and numbers the rest from 4
   await expect(page.getByRole('heading', { name: 'بهترین بازیکنها' })).toHaveCount(0);
 });
 
-test("a held room's results list its teams; a room with a picture shows it, full screen on a tap", async ({ page, request }) => {
+test("a held room's results list its teams; a room with a picture shows it, full screen on a tap", async ({
+  page,
+  request,
+}) => {
   const player = await createPlayer(request);
   await openHome(page, player);
   await drawEveryCard(page, player);
@@ -134,7 +155,11 @@ test('opening the notifications lists them and the unread badge refreshes', asyn
   await expect(bell.getByTestId('unread-badge')).toHaveCount(0);
 });
 
-test('a player invites another, who accepts on their own phone, and then leaves the team', async ({ page, browser, request }) => {
+test('a player invites another, who accepts on their own phone, and then leaves the team', async ({
+  page,
+  browser,
+  request,
+}) => {
   const inviter = await createPlayer(request);
   const invited = await createPlayer(request);
   await openHome(page, inviter);
@@ -151,10 +176,14 @@ test('a player invites another, who accepts on their own phone, and then leaves 
   const found = sheet.getByRole('listitem').filter({ hasText: invited.username });
   await expect(found).toHaveCount(1);
 
-  const invitation = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/game/team/'));
+  const invitation = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/game/team/'),
+  );
   await found.getByRole('button', { name: /اضافه کردن/ }).click();
   expect((await invitation).postDataJSON()).toEqual({ id: expect.any(Number) });
-  await expect(page.getByText('درخواست عضویت برای این فرد ارسال شد و بعد از تایید به تیم شما اضافه میشود')).toBeVisible();
+  await expect(
+    page.getByText('درخواست عضویت برای این فرد ارسال شد و بعد از تایید به تیم شما اضافه میشود'),
+  ).toBeVisible();
   await expect(sheet).toHaveCount(0);
   // the field on the team page keeps the text typed in the sheet
   await expect(page.getByRole('button', { name: invited.username })).toBeVisible();
@@ -166,7 +195,9 @@ test('a player invites another, who accepts on their own phone, and then leaves 
   await card.getByRole('button', { name: 'تایید' }).click();
   const warning = phone.getByRole('dialog', { name: 'توجه!' });
   await expect(warning.getByText('با عضویت در این تیم، از تیم فعلی خود خارج میشوید')).toBeVisible();
-  const answer = phone.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/game/team/request/'));
+  const answer = phone.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/game/team/request/'),
+  );
   await warning.getByRole('button', { name: 'عضویت' }).click();
   expect((await answer).postDataJSON()).toEqual({ id: expect.any(Number), accept: 1 });
   await expect(card).toHaveCount(0);
@@ -175,12 +206,16 @@ test('a player invites another, who accepts on their own phone, and then leaves 
   // the inviter's team now holds the invited player
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: 'تیم من' }).click();
-  await expect(page.getByRole('list', { name: 'اعضای تیم' }).getByRole('listitem')).toHaveText([invited.username]);
+  await expect(page.getByRole('list', { name: 'اعضای تیم' }).getByRole('listitem')).toHaveText([
+    invited.username,
+  ]);
 
   // the invited player leaves: the page closes and the message confirms it
   await phone.getByRole('button', { name: 'تیم من' }).click();
   await expect(phone.getByRole('list', { name: 'اعضای تیم' })).toContainText(inviter.username);
-  const leave = phone.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith('/api/v1/game/team/exit/'));
+  const leave = phone.waitForRequest(
+    (r) => r.method() === 'DELETE' && r.url().endsWith('/api/v1/game/team/exit/'),
+  );
   await phone.getByRole('button', { name: 'خروج از تیم' }).click();
   await leave;
   await expect(phone.getByText('با موفقیت از تیم خارج شدید')).toBeVisible();
@@ -192,14 +227,25 @@ test('a player invites another, who accepts on their own phone, and then leaves 
 test('a rejected invitation goes at once, without a warning', async ({ page, browser, request }) => {
   const inviter = await createPlayer(request);
   const invited = await createPlayer(request);
-  const target = (await api<{ id: number; username: string }[]>(request, inviter.session, `/api/v1/users/search/?username=${invited.username}`))[0]!;
-  const sent = await request.post('/api/v1/game/team/', { headers: { authorization: inviter.session }, data: { id: target.id } });
+  const target = (
+    await api<{ id: number; username: string }[]>(
+      request,
+      inviter.session,
+      `/api/v1/users/search/?username=${invited.username}`,
+    )
+  )[0]!;
+  const sent = await request.post('/api/v1/game/team/', {
+    headers: { authorization: inviter.session },
+    data: { id: target.id },
+  });
   expect(sent.status()).toBe(200);
   await page.close();
 
   const phone = await secondPhone(browser, invited);
   const card = phone.getByRole('listitem').filter({ hasText: 'شما را به تیم خود دعوت کرده است' });
-  const answer = phone.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/game/team/request/'));
+  const answer = phone.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/game/team/request/'),
+  );
   await card.getByRole('button', { name: 'رد' }).click();
   expect((await answer).postDataJSON()).toEqual({ id: expect.any(Number), accept: 0 });
   await expect(phone.getByRole('dialog')).toHaveCount(0);

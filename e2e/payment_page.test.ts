@@ -3,7 +3,10 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { api, createPlayer } from './helpers';
 
 async function startCharge(request: APIRequestContext, session: string, price: number) {
-  const answer = await request.post('/api/v1/shop/transaction/zarinpal/', { headers: { authorization: session }, data: { price } });
+  const answer = await request.post('/api/v1/shop/transaction/zarinpal/', {
+    headers: { authorization: session },
+    data: { price },
+  });
   return ((await answer.json()) as { purchase_url: string }).purchase_url;
 }
 
@@ -20,7 +23,11 @@ test('paying credits the wallet once, also when the page is reloaded', async ({ 
 
   const me = await api<{ balance: number }>(request, player.session, '/api/v1/users/profile/');
   expect(me.balance).toBe(2_500_000);
-  const [charge] = await api<{ state: string; income: boolean }[]>(request, player.session, '/api/v1/shop/transaction/');
+  const [charge] = await api<{ state: string; income: boolean }[]>(
+    request,
+    player.session,
+    '/api/v1/shop/transaction/',
+  );
   expect(charge).toMatchObject({ state: 'success', income: true });
 });
 

@@ -33,7 +33,11 @@ test('a new full name is saved and shows on the profile', async ({ page, request
 
 test('a priced avatar is bought with the wallet and the balance drops', async ({ page, request }) => {
   const player = await createPlayer(request, 2_000_000);
-  const catalogue = await api<{ id: number; price: number }[]>(request, player.session, '/api/v1/users/avatar/');
+  const catalogue = await api<{ id: number; price: number }[]>(
+    request,
+    player.session,
+    '/api/v1/users/avatar/',
+  );
   const index = catalogue.findIndex((avatar) => avatar.price > 0 && avatar.price <= 2_000_000);
   const price = catalogue[index]!.price;
   await openProfileTab(page, player);
@@ -53,7 +57,10 @@ test('a priced avatar is bought with the wallet and the balance drops', async ({
   await page.getByRole('button', { name: 'بازگشت' }).click();
   const left = (2_000_000 - price) / 10;
   await expect(balancePill(page)).toContainText(`${left.toLocaleString('en-US')} تومان`);
-  await expect(page.getByRole('img', { name: 'آواتار شما' })).toHaveAttribute('src', new RegExp(`avatar${catalogue[index]!.id}\\.png$`));
+  await expect(page.getByRole('img', { name: 'آواتار شما' })).toHaveAttribute(
+    'src',
+    new RegExp(`avatar${catalogue[index]!.id}\\.png$`),
+  );
 });
 
 test('the wallet is charged through the payment page in a new tab', async ({ page, context, request }) => {
@@ -120,7 +127,10 @@ test('a withdrawal needs a card number, then is requested and listed', async ({ 
   await expect(latest).toContainText('درحال انجام');
 });
 
-test('logging out from the confirmation dialog lands on sign-in with the keys removed', async ({ page, request }) => {
+test('logging out from the confirmation dialog lands on sign-in with the keys removed', async ({
+  page,
+  request,
+}) => {
   const player = await createPlayer(request);
   await openProfileTab(page, player);
   await page.getByRole('button', { name: 'ویرایش اطلاعات' }).click();
@@ -135,5 +145,7 @@ test('logging out from the confirmation dialog lands on sign-in with the keys re
   await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'خوش اومدی سرباز!' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ویرایش اطلاعات کاربری' })).toHaveCount(0);
-  expect(await page.evaluate(() => [localStorage.getItem('api_token'), localStorage.getItem('isLogin')])).toEqual([null, null]);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('api_token'), localStorage.getItem('isLogin')]),
+  ).toEqual([null, null]);
 });

@@ -30,7 +30,10 @@ async function playerWithMates(request: APIRequestContext): Promise<{ player: Pl
   const mates = [await createPlayer(request), await createPlayer(request)];
   for (const mate of mates) {
     const { id } = await api<{ id: number }>(request, mate.session, '/api/v1/users/profile/');
-    const invited = await request.post('/api/v1/game/team/', { headers: { authorization: player.session }, data: { id } });
+    const invited = await request.post('/api/v1/game/team/', {
+      headers: { authorization: player.session },
+      data: { id },
+    });
     expect(invited.status()).toBe(200);
     const [invitation] = await api<{ id: number }[]>(request, mate.session, '/api/v1/game/team/request/');
     const accepted = await request.post('/api/v1/game/team/request/', {
@@ -54,7 +57,10 @@ test('joining a pending room alone takes the fee from the balance on the home ta
   await expect(page.getByRole('region', { name: 'توضیحات' }).getByText('25,000 تومان')).toBeVisible();
   await page.getByRole('button', { name: 'شرکت کنید' }).click();
   const dialog = page.getByRole('dialog', { name: /لطفا مشخص کنید/ });
-  await expect(dialog.getByRole('radio', { name: /ثبت نام تک نفره/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(dialog.getByRole('radio', { name: /ثبت نام تک نفره/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await dialog.getByRole('button', { name: 'شرکت کردن' }).click();
 
   await expect(page.getByText(JOINED)).toBeVisible();
@@ -75,7 +81,10 @@ test('joining with two team mates fills three slots of a new team', async ({ pag
 
   await openRoomCard(page, FREE_FRIDAY);
   // the first row without anyone in it, that is the first place without a team yet
-  const newRow = page.getByRole('group').filter({ hasNot: page.locator('div[data-slot]') }).first();
+  const newRow = page
+    .getByRole('group')
+    .filter({ hasNot: page.locator('div[data-slot]') })
+    .first();
   await newRow.getByRole('button', { name: 'جایگاه خالی' }).first().click();
   const dialog = page.getByRole('dialog', { name: /لطفا مشخص کنید/ });
   await dialog.getByRole('radio', { name: /ثبت نام گروهی/ }).click();
@@ -83,14 +92,16 @@ test('joining with two team mates fills three slots of a new team', async ({ pag
 
   const sheet = page.getByRole('dialog', { name: 'اعضای تیم را انتخاب کنید' });
   for (const mate of mates) await sheet.getByRole('button', { name: mate.username }).click();
-  for (const mate of mates) await expect(sheet.getByRole('button', { name: mate.username })).toHaveAttribute('aria-pressed', 'true');
+  for (const mate of mates)
+    await expect(sheet.getByRole('button', { name: mate.username })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'انتخاب' }).click();
 
   await expect(page.getByText(JOINED)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const team = page.getByRole('group').filter({ hasText: player.username });
   await expect(team).toBeVisible();
-  for (const username of [player.username, ...mates.map((m) => m.username)]) await expect(team.getByText(username)).toBeVisible();
+  for (const username of [player.username, ...mates.map((m) => m.username)])
+    await expect(team.getByText(username)).toBeVisible();
   await expect(team.getByRole('button', { name: 'جایگاه خالی' })).toHaveCount(1);
 });
 

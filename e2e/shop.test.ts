@@ -16,7 +16,9 @@ async function openShop(page: Page, balanceRial: number) {
   return player;
 }
 
-test('the shop tab shows every package and the discounted ones, and "مشاهده همه" opens those three to a row', async ({ page }) => {
+test('the shop tab shows every package and the discounted ones, and "مشاهده همه" opens those three to a row', async ({
+  page,
+}) => {
   const player = await openShop(page, 0);
   const all = await api<{ id: number }[]>(page.request, player.session, '/api/v1/shop/transaction/packages/');
   const discounted = await api<{ id: number; discount: number }[]>(
@@ -25,7 +27,9 @@ test('the shop tab shows every package and the discounted ones, and "مشاهد�
     '/api/v1/shop/transaction/packages/?discount=true',
   );
   const shop = shopTab(page);
-  await expect(shop.getByRole('region', { name: 'سیپی معمولی' }).getByRole('listitem')).toHaveCount(all.length);
+  await expect(shop.getByRole('region', { name: 'سیپی معمولی' }).getByRole('listitem')).toHaveCount(
+    all.length,
+  );
   const discounts = shop.getByRole('region', { name: 'تخفیفات ویژه' });
   await expect(discounts.getByRole('listitem')).toHaveCount(discounted.length);
   await expect(discounts.getByText('12.5 %')).toBeVisible();
@@ -34,7 +38,9 @@ test('the shop tab shows every package and the discounted ones, and "مشاهد�
   const grid = page.getByRole('list', { name: 'تخفیفات ویژه' });
   await expect(grid.getByRole('listitem')).toHaveCount(discounted.length);
   // three to a row: the first three cards share a top edge, the fourth (if any) starts a new row
-  const tops = await grid.getByRole('img').evaluateAll((images) => images.map((img) => Math.round(img.getBoundingClientRect().top)));
+  const tops = await grid
+    .getByRole('img')
+    .evaluateAll((images) => images.map((img) => Math.round(img.getBoundingClientRect().top)));
   expect(new Set(tops.slice(0, 3)).size).toBe(1);
   if (tops.length > 3) expect(tops[3]).toBeGreaterThan(tops[0]!);
 
@@ -43,9 +49,14 @@ test('the shop tab shows every package and the discounted ones, and "مشاهد�
   await expect(shop.getByRole('button', { name: 'تاریخچه سفارشات' })).toBeVisible();
 });
 
-test('ordering a discounted package closes the sheet, and the history shows the order with its state', async ({ page }) => {
+test('ordering a discounted package closes the sheet, and the history shows the order with its state', async ({
+  page,
+}) => {
   await openShop(page, 5_000_000);
-  await shopTab(page).getByRole('region', { name: 'تخفیفات ویژه' }).getByRole('button', { name: /^880 سیپی/ }).click();
+  await shopTab(page)
+    .getByRole('region', { name: 'تخفیفات ویژه' })
+    .getByRole('button', { name: /^880 سیپی/ })
+    .click();
   const sheet = page.getByRole('dialog', { name: 'ثبت سفارش' });
   await expect(sheet.getByRole('img', { name: '880 سیپی' })).toBeVisible();
 
@@ -61,9 +72,15 @@ test('ordering a discounted package closes the sheet, and the history shows the 
 
   await sheet.getByLabel('پسوورد اکانت').fill('S3cret pass');
   await expect(sheet.getByLabel('پسوورد اکانت')).toHaveAttribute('type', 'password');
-  const ordered = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/v1/shop/order/'));
+  const ordered = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/api/v1/shop/order/'),
+  );
   await sheet.getByRole('button', { name: 'ثبت سفارش' }).click();
-  expect((await ordered).postDataJSON()).toEqual({ username: 'player.one@example.com', password: 'S3cret pass', package: 3 });
+  expect((await ordered).postDataJSON()).toEqual({
+    username: 'player.one@example.com',
+    password: 'S3cret pass',
+    package: 3,
+  });
   await expect(page.getByText(ORDERED)).toBeVisible();
   await expect(sheet).toHaveCount(0);
 
@@ -80,7 +97,10 @@ test('ordering a discounted package closes the sheet, and the history shows the 
 
 test('a refused order keeps the sheet open with what was typed and says why', async ({ page }) => {
   await openShop(page, 0);
-  await shopTab(page).getByRole('region', { name: 'سیپی معمولی' }).getByRole('button', { name: /^80 سیپی/ }).click();
+  await shopTab(page)
+    .getByRole('region', { name: 'سیپی معمولی' })
+    .getByRole('button', { name: /^80 سیپی/ })
+    .click();
   const sheet = page.getByRole('dialog', { name: 'ثبت سفارش' });
   await sheet.getByLabel('ایمیل اکانت').fill('broke@example.com');
   await sheet.getByLabel('پسوورد اکانت').fill('pw');

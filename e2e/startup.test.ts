@@ -7,10 +7,16 @@ import { sessionFor, storeSession } from './helpers';
 const splash = (page: Page) => page.locator('.boot-splash, main[aria-busy="true"], [data-route="/splash"]');
 // The sign-in route opens on its welcome view (or carries the navigator's route marker, where it sets one).
 const signInPage = (page: Page) =>
-  page.locator('[data-route="/auth"]').or(page.getByRole('heading', { name: 'خوش اومدی سرباز!' })).first();
+  page
+    .locator('[data-route="/auth"]')
+    .or(page.getByRole('heading', { name: 'خوش اومدی سرباز!' }))
+    .first();
 
 const storedKeys = (page: Page) =>
-  page.evaluate(() => ({ token: localStorage.getItem('api_token'), isLogin: localStorage.getItem('isLogin') }));
+  page.evaluate(() => ({
+    token: localStorage.getItem('api_token'),
+    isLogin: localStorage.getItem('isLogin'),
+  }));
 
 test('a fresh browser goes from the splash to sign-in without asking the service', async ({ page }) => {
   const splashChecks: string[] = [];

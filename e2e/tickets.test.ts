@@ -22,7 +22,10 @@ async function attachPicture(page: Page): Promise<void> {
   await expect(preview(page)).toBeVisible();
 }
 
-test('a new ticket with a picture, support answering it, a reply and the picture full page', async ({ page, request }) => {
+test('a new ticket with a picture, support answering it, a reply and the picture full page', async ({
+  page,
+  request,
+}) => {
   const player = await createPlayer(request);
   await storeSession(page, player.session);
   await page.goto('/');
@@ -30,7 +33,8 @@ test('a new ticket with a picture, support answering it, a reply and the picture
   await expect(page.getByText('هنوز پیامی به پشتیبانی نداده اید')).toBeVisible();
 
   // a first message long enough to need cutting on the list's one line
-  const question = 'سلام، جایزه کاستوم دیشب هنوز به کیف پولم واریز نشده است و عکس نتیجه را پیوست کردم؛ لطفا بررسی کنید.';
+  const question =
+    'سلام، جایزه کاستوم دیشب هنوز به کیف پولم واریز نشده است و عکس نتیجه را پیوست کردم؛ لطفا بررسی کنید.';
   await page.getByRole('button', { name: 'تیکت جدید', exact: true }).click();
   await expect(field(page)).toBeVisible();
   await attachPicture(page);
@@ -67,7 +71,11 @@ test('a new ticket with a picture, support answering it, a reply and the picture
 
   const [ticket] = await api<{ id: number; status: string }[]>(request, player.session, '/api/v1/ticket/');
   expect(ticket!.status).toBe('waiting');
-  const messages = await api<{ image: string }[]>(request, player.session, `/api/v1/ticket/messages/?id=${ticket!.id}`);
+  const messages = await api<{ image: string }[]>(
+    request,
+    player.session,
+    `/api/v1/ticket/messages/?id=${ticket!.id}`,
+  );
   expect(messages.map((m) => m.image !== '')).toEqual([true, false, false]);
 
   await conversation.getByRole('button', { name: 'نمایش تصویر' }).click();

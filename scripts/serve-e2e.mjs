@@ -19,7 +19,9 @@ if (build.status !== 0) {
   // In a checkout that others are editing the build can break for a moment; the last good build of this port
   // still lets journeys run locally, said out loud. CI always stops here.
   if (process.env.CI || !existsSync(join(root, outDir, 'index.html'))) process.exit(build.status ?? 1);
-  console.warn(`\n!!! vite build failed: serving the LAST GOOD BUILD in ${outDir}; journeys test older client code.\n`);
+  console.warn(
+    `\n!!! vite build failed: serving the LAST GOOD BUILD in ${outDir}; journeys test older client code.\n`,
+  );
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {

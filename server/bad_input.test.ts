@@ -18,7 +18,11 @@ afterEach(() => app.close());
 
 const json = { 'content-type': 'application/json' };
 
-function expectRefusal(answer: { statusCode: number; headers: Record<string, unknown>; body: string }, status: number, text?: string) {
+function expectRefusal(
+  answer: { statusCode: number; headers: Record<string, unknown>; body: string },
+  status: number,
+  text?: string,
+) {
   expect(answer.statusCode).toBe(status);
   expect(String(answer.headers['content-type'])).toMatch(/^application\/json/);
   const body = JSON.parse(answer.body) as Record<string, unknown>;
@@ -29,28 +33,193 @@ function expectRefusal(answer: { statusCode: number; headers: Record<string, unk
 
 describe('malformed bodies and wrong types', () => {
   test.each<[string, (h: Headers) => InjectOptions, number, string?]>([
-    ['malformed JSON', () => ({ method: 'POST', url: '/api/v1/users/login/', headers: json, payload: '{"phone": ' }), 400, Texts.badBody],
-    ['a JSON array for an object', () => ({ method: 'POST', url: '/api/v1/users/login/', headers: json, payload: '[1]' }), 400, Texts.badBody],
-    ['an empty body', (h) => ({ method: 'POST', url: '/api/v1/game/room/2/join/', headers: { ...h, ...json }, payload: '' }), 400, Texts.badBody],
-    ['a prototype key', () => ({ method: 'POST', url: '/api/v1/users/login/', headers: json, payload: '{"__proto__": {"x": 1}}' }), 400],
-    ['a text body', () => ({ method: 'POST', url: '/api/v1/users/login/', headers: { 'content-type': 'text/plain' }, payload: 'hi' }), 400, Texts.badBody],
-    ['an unknown content type', () => ({ method: 'POST', url: '/api/v1/users/login/', headers: { 'content-type': 'application/xml' }, payload: '<a/>' }), 415],
-    ['a body over the limit', () => ({ method: 'POST', url: '/api/v1/users/login/', headers: json, payload: `{"phone":"${'9'.repeat(1_100_000)}"}` }), 413],
-    ['a phone as a number', () => ({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: 9120000000 } }), 400],
-    ['a code as a number', () => ({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: '09120000000', otp: 1234 } }), 400],
-    ['registration without a name', () => ({ method: 'POST', url: '/api/v1/users/register/', payload: { phone: '09351234567', otp: '1234', username: 'Nima' } }), 400, Texts.nameRequired],
-    ['a join without a type', (h) => ({ method: 'POST', url: '/api/v1/game/room/2/join/', headers: h, payload: {} }), 400, Texts.invalidCategory],
-    ['players as text', (h) => ({ method: 'POST', url: '/api/v1/game/room/2/join/', headers: h, payload: { category: 'team', players: '3' } }), 400],
-    ['a team id as text', (h) => ({ method: 'POST', url: '/api/v1/game/room/2/join/', headers: h, payload: { category: 'personal', team: '6' } }), 400],
-    ['an amount as text', (h) => ({ method: 'POST', url: '/api/v1/shop/transaction/withdraw/', headers: h, payload: { amount: '1000000' } }), 400, Texts.amountInvalid],
-    ['a negative amount', (h) => ({ method: 'POST', url: '/api/v1/shop/transaction/zarinpal/', headers: h, payload: { price: -5 } }), 400, Texts.amountInvalid],
-    ['an amount beyond safe integers', (h) => ({ method: 'POST', url: '/api/v1/shop/transaction/zarinpal/', headers: { ...h, ...json }, payload: '{"price": 1e30}' }), 400, Texts.amountInvalid],
-    ['an accept of 2', (h) => ({ method: 'POST', url: '/api/v1/game/team/request/', headers: h, payload: { id: 1, accept: 2 } }), 400, Texts.invalidAccept],
-    ['an avatar id as text', (h) => ({ method: 'PUT', url: '/api/v1/users/profile/', headers: h, payload: { selected_avatar: '2' } }), 400],
-    ['a profile change without fields', (h) => ({ method: 'PUT', url: '/api/v1/users/profile/', headers: h, payload: {} }), 400, Texts.nothingToChange],
-    ['an order without a package', (h) => ({ method: 'POST', url: '/api/v1/shop/order/', headers: h, payload: { username: 'a@b.co', password: 'x' } }), 400],
-    ['an unknown room type', (h) => ({ url: '/api/v1/game/category/?type=racing', headers: h }), 400, Texts.invalidRoomType],
-    ['messages without a ticket id', (h) => ({ url: '/api/v1/ticket/messages/', headers: h }), 400, Texts.ticketIdRequired],
+    [
+      'malformed JSON',
+      () => ({ method: 'POST', url: '/api/v1/users/login/', headers: json, payload: '{"phone": ' }),
+      400,
+      Texts.badBody,
+    ],
+    [
+      'a JSON array for an object',
+      () => ({ method: 'POST', url: '/api/v1/users/login/', headers: json, payload: '[1]' }),
+      400,
+      Texts.badBody,
+    ],
+    [
+      'an empty body',
+      (h) => ({ method: 'POST', url: '/api/v1/game/room/2/join/', headers: { ...h, ...json }, payload: '' }),
+      400,
+      Texts.badBody,
+    ],
+    [
+      'a prototype key',
+      () => ({
+        method: 'POST',
+        url: '/api/v1/users/login/',
+        headers: json,
+        payload: '{"__proto__": {"x": 1}}',
+      }),
+      400,
+    ],
+    [
+      'a text body',
+      () => ({
+        method: 'POST',
+        url: '/api/v1/users/login/',
+        headers: { 'content-type': 'text/plain' },
+        payload: 'hi',
+      }),
+      400,
+      Texts.badBody,
+    ],
+    [
+      'an unknown content type',
+      () => ({
+        method: 'POST',
+        url: '/api/v1/users/login/',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      }),
+      415,
+    ],
+    [
+      'a body over the limit',
+      () => ({
+        method: 'POST',
+        url: '/api/v1/users/login/',
+        headers: json,
+        payload: `{"phone":"${'9'.repeat(1_100_000)}"}`,
+      }),
+      413,
+    ],
+    [
+      'a phone as a number',
+      () => ({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: 9120000000 } }),
+      400,
+    ],
+    [
+      'a code as a number',
+      () => ({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: '09120000000', otp: 1234 } }),
+      400,
+    ],
+    [
+      'registration without a name',
+      () => ({
+        method: 'POST',
+        url: '/api/v1/users/register/',
+        payload: { phone: '09351234567', otp: '1234', username: 'Nima' },
+      }),
+      400,
+      Texts.nameRequired,
+    ],
+    [
+      'a join without a type',
+      (h) => ({ method: 'POST', url: '/api/v1/game/room/2/join/', headers: h, payload: {} }),
+      400,
+      Texts.invalidCategory,
+    ],
+    [
+      'players as text',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/game/room/2/join/',
+        headers: h,
+        payload: { category: 'team', players: '3' },
+      }),
+      400,
+    ],
+    [
+      'a team id as text',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/game/room/2/join/',
+        headers: h,
+        payload: { category: 'personal', team: '6' },
+      }),
+      400,
+    ],
+    [
+      'an amount as text',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/shop/transaction/withdraw/',
+        headers: h,
+        payload: { amount: '1000000' },
+      }),
+      400,
+      Texts.amountInvalid,
+    ],
+    [
+      'a negative amount',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/shop/transaction/zarinpal/',
+        headers: h,
+        payload: { price: -5 },
+      }),
+      400,
+      Texts.amountInvalid,
+    ],
+    [
+      'an amount beyond safe integers',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/shop/transaction/zarinpal/',
+        headers: { ...h, ...json },
+        payload: '{"price": 1e30}',
+      }),
+      400,
+      Texts.amountInvalid,
+    ],
+    [
+      'an accept of 2',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/game/team/request/',
+        headers: h,
+        payload: { id: 1, accept: 2 },
+      }),
+      400,
+      Texts.invalidAccept,
+    ],
+    [
+      'an avatar id as text',
+      (h) => ({
+        method: 'PUT',
+        url: '/api/v1/users/profile/',
+        headers: h,
+        payload: { selected_avatar: '2' },
+      }),
+      400,
+    ],
+    [
+      'a profile change without fields',
+      (h) => ({ method: 'PUT', url: '/api/v1/users/profile/', headers: h, payload: {} }),
+      400,
+      Texts.nothingToChange,
+    ],
+    [
+      'an order without a package',
+      (h) => ({
+        method: 'POST',
+        url: '/api/v1/shop/order/',
+        headers: h,
+        payload: { username: 'a@b.co', password: 'x' },
+      }),
+      400,
+    ],
+    [
+      'an unknown room type',
+      (h) => ({ url: '/api/v1/game/category/?type=racing', headers: h }),
+      400,
+      Texts.invalidRoomType,
+    ],
+    [
+      'messages without a ticket id',
+      (h) => ({ url: '/api/v1/ticket/messages/', headers: h }),
+      400,
+      Texts.ticketIdRequired,
+    ],
   ])('%s', async (_name, request, status, text) => {
     expectRefusal(await app.inject(request(demo)), status, text);
   });
@@ -67,7 +236,15 @@ describe('unknown ids and paths', () => {
     ['a method the endpoint lacks', 'DELETE', '/api/v1/users/profile/'],
     ['an unknown media file', 'GET', '/media/uploads/nothing.png'],
   ])('%s → 404', async (_name, method, url) => {
-    expectRefusal(await app.inject({ method, url, headers: demo, payload: method === 'POST' ? { category: 'personal' } : undefined }), 404);
+    expectRefusal(
+      await app.inject({
+        method,
+        url,
+        headers: demo,
+        payload: method === 'POST' ? { category: 'personal' } : undefined,
+      }),
+      404,
+    );
   });
 });
 
@@ -81,32 +258,91 @@ describe('session keys', () => {
     for (const url of ['/api/v1/users/profile/', '/api/v1/shop/transaction/', '/api/v1/ticket/']) {
       expectRefusal(await app.inject({ url, headers }), 401, text);
     }
-    expectRefusal(await app.inject({ method: 'POST', url: '/api/v1/game/room/2/join/', headers, payload: { category: 'personal' } }), 401, text);
+    expectRefusal(
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/game/room/2/join/',
+        headers,
+        payload: { category: 'personal' },
+      }),
+      401,
+      text,
+    );
   });
 });
 
 describe('ticket uploads', () => {
   const send = (parts: Parameters<typeof multipart>[0]) => {
     const form = multipart(parts);
-    return app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: { ...demo, ...form.headers }, payload: form.payload });
+    return app.inject({
+      method: 'POST',
+      url: '/api/v1/ticket/',
+      headers: { ...demo, ...form.headers },
+      payload: form.payload,
+    });
   };
 
   test.each<[string, Parameters<typeof multipart>[0], number, string]>([
-    ['a picture over 5 MB', [['message', 'x'], ['image', { filename: 'image.png', bytes: new Uint8Array(MAX_IMAGE_BYTES + 1).fill(0x89) }]], 413, Texts.imageTooLarge],
-    ['a file that is no picture', [['message', 'x'], ['image', { filename: 'image.png', bytes: new TextEncoder().encode('<?php echo 1;') }]], 400, Texts.imageInvalid],
-    ['an empty file', [['message', 'x'], ['image', { filename: 'image.png', bytes: new Uint8Array(0) }]], 400, Texts.imageInvalid],
-    ['two files', [['message', 'x'], ['image', { filename: 'a.png', bytes: PNG_BYTES }], ['image', { filename: 'b.png', bytes: PNG_BYTES }]], 413, Texts.tooManyParts],
+    [
+      'a picture over 5 MB',
+      [
+        ['message', 'x'],
+        ['image', { filename: 'image.png', bytes: new Uint8Array(MAX_IMAGE_BYTES + 1).fill(0x89) }],
+      ],
+      413,
+      Texts.imageTooLarge,
+    ],
+    [
+      'a file that is no picture',
+      [
+        ['message', 'x'],
+        ['image', { filename: 'image.png', bytes: new TextEncoder().encode('<?php echo 1;') }],
+      ],
+      400,
+      Texts.imageInvalid,
+    ],
+    [
+      'an empty file',
+      [
+        ['message', 'x'],
+        ['image', { filename: 'image.png', bytes: new Uint8Array(0) }],
+      ],
+      400,
+      Texts.imageInvalid,
+    ],
+    [
+      'two files',
+      [
+        ['message', 'x'],
+        ['image', { filename: 'a.png', bytes: PNG_BYTES }],
+        ['image', { filename: 'b.png', bytes: PNG_BYTES }],
+      ],
+      413,
+      Texts.tooManyParts,
+    ],
     ['no message', [['image', { filename: 'image.png', bytes: PNG_BYTES }]], 400, Texts.messageRequired],
     ['a message of blanks', [['message', '   ']], 400, Texts.messageRequired],
     ['a message too long', [['message', 'ب'.repeat(2001)]], 400, Texts.messageTooLong],
-    ['a ticket id that is no number', [['message', 'x'], ['ticket', 'abc']], 404, Texts.ticketNotFound],
+    [
+      'a ticket id that is no number',
+      [
+        ['message', 'x'],
+        ['ticket', 'abc'],
+      ],
+      404,
+      Texts.ticketNotFound,
+    ],
   ])('%s', async (_name, parts, status, text) => {
     expectRefusal(await send(parts), status, text);
     expect((await app.inject({ url: '/api/v1/ticket/', headers: demo })).json()).toHaveLength(3);
   });
 
   test('a JSON body where a form is expected', async () => {
-    expectRefusal(await app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: demo, payload: { message: 'x' } }), 400, Texts.notMultipart);
+    expectRefusal(
+      await app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: demo, payload: { message: 'x' } }),
+      400,
+      Texts.notMultipart,
+    );
   });
 
   test.each([
@@ -114,8 +350,17 @@ describe('ticket uploads', () => {
     ['GIF', [...new TextEncoder().encode('GIF89a')], 'gif'],
     ['WebP', [...new TextEncoder().encode('RIFF'), 0, 0, 0, 0, ...new TextEncoder().encode('WEBP')], 'webp'],
   ])('a %s picture is kept under its real kind', async (_name, bytes, ext) => {
-    expect((await send([['message', 'x'], ['image', { filename: 'image.png', bytes: Uint8Array.from(bytes) }]])).statusCode).toBe(200);
-    const [ticket] = (await app.inject({ url: '/api/v1/ticket/', headers: demo })).json<{ last_message: { image: string } }[]>();
+    expect(
+      (
+        await send([
+          ['message', 'x'],
+          ['image', { filename: 'image.png', bytes: Uint8Array.from(bytes) }],
+        ])
+      ).statusCode,
+    ).toBe(200);
+    const [ticket] = (await app.inject({ url: '/api/v1/ticket/', headers: demo })).json<
+      { last_message: { image: string } }[]
+    >();
     expect(ticket?.last_message.image).toMatch(new RegExp(`^/media/uploads/[0-9a-f]{32}\\.${ext}$`));
   });
 });
@@ -133,12 +378,24 @@ test('an unexpected fault answers 500 with a plain text and keeps its stack to t
   expect(lines.join('\n')).toContain('secret internals');
 });
 
-test.each(['application/json; charset=utf-8', 'Application/JSON', 'application/vnd.api+json'])('a JSON body declared as %s is read', async (type) => {
-  const answer = await app.inject({ method: 'POST', url: '/api/v1/users/login/', headers: { 'content-type': type }, payload: '{"phone":"09120000000"}' });
-  expect(answer.statusCode).toBe(200);
-});
+test.each(['application/json; charset=utf-8', 'Application/JSON', 'application/vnd.api+json'])(
+  'a JSON body declared as %s is read',
+  async (type) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/v1/users/login/',
+      headers: { 'content-type': type },
+      payload: '{"phone":"09120000000"}',
+    });
+    expect(answer.statusCode).toBe(200);
+  },
+);
 
 test('a bodiless DELETE that still declares JSON is no bad body', async () => {
-  const answer = await app.inject({ method: 'DELETE', url: '/api/v1/game/team/exit/', headers: { ...demo, ...json } });
+  const answer = await app.inject({
+    method: 'DELETE',
+    url: '/api/v1/game/team/exit/',
+    headers: { ...demo, ...json },
+  });
   expect(answer.statusCode).toBe(200);
 });

@@ -22,11 +22,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const user = ctx.store.users.get(charge.userId);
       if (user && decision === 'pay') {
         user.balance += charge.price;
-        ctx.store.notify(user.id, `مبلغ ${toman(charge.price)} تومان با موفقیت به کیف پول شما واریز شد.`, ctx.now());
+        ctx.store.notify(
+          user.id,
+          `مبلغ ${toman(charge.price)} تومان با موفقیت به کیف پول شما واریز شد.`,
+          ctx.now(),
+        );
       }
     }
     // Back to the page by GET, so a reload shows the outcome instead of posting again.
-    return reply.code(303).header('location', `${PAY_PATH}${charge.purchaseId ?? ''}/`).send();
+    return reply
+      .code(303)
+      .header('location', `${PAY_PATH}${charge.purchaseId ?? ''}/`)
+      .send();
   });
 }
 

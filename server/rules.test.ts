@@ -35,8 +35,10 @@ interface TransactionAnswer {
 let app: FastifyInstance;
 afterEach(() => app.close());
 
-const room = (id: number, headers: Headers) => get<RoomAnswer>(app, `/api/v1/game/room/${id}/details/`, headers);
-const transactions = (headers: Headers) => get<TransactionAnswer[]>(app, '/api/v1/shop/transaction/', headers);
+const room = (id: number, headers: Headers) =>
+  get<RoomAnswer>(app, `/api/v1/game/room/${id}/details/`, headers);
+const transactions = (headers: Headers) =>
+  get<TransactionAnswer[]>(app, '/api/v1/shop/transaction/', headers);
 const join = (id: number, headers: Headers, payload: object) =>
   app.inject({ method: 'POST', url: `/api/v1/game/room/${id}/join/`, headers, payload });
 const setAvatar = (headers: Headers, id: number) =>
@@ -49,7 +51,10 @@ describe('joining a room', () => {
     app = await service();
     const demo = await session(app);
     const before = await transactions(demo);
-    const answers = await Promise.all([join(2, demo, { category: 'personal' }), join(2, demo, { category: 'personal' })]);
+    const answers = await Promise.all([
+      join(2, demo, { category: 'personal' }),
+      join(2, demo, { category: 'personal' }),
+    ]);
     expect(statuses(answers)).toEqual([200, 400]);
     expect(await balanceOf(app, demo)).toBe(2_500_000 - 100_000);
     expect((await transactions(demo)).length).toBe(before.length + 1);
@@ -60,7 +65,10 @@ describe('joining a room', () => {
   test('the last seat goes to exactly one of two players', async () => {
     app = await service();
     const [a, b] = await Promise.all([fundedPlayer(app, 500_000), fundedPlayer(app, 500_000)]);
-    const answers = await Promise.all([join(7, a, { category: 'personal' }), join(7, b, { category: 'personal' })]);
+    const answers = await Promise.all([
+      join(7, a, { category: 'personal' }),
+      join(7, b, { category: 'personal' }),
+    ]);
     expect(statuses(answers)).toEqual([200, 400]);
     expect(answers.map(detail)).toContain(Texts.roomFull);
     expect((await room(7, a)).filled).toBe(20);
@@ -88,10 +96,20 @@ describe('joining a room', () => {
   });
 
   test.each<[string, number, (teams: RoomAnswer['teams']) => object, string]>([
-    ['more mates than the team holds', 2, () => ({ category: 'team', players: [3, 4] }), Texts.tooManyMates(1)],
+    [
+      'more mates than the team holds',
+      2,
+      () => ({ category: 'team', players: [3, 4] }),
+      Texts.tooManyMates(1),
+    ],
     ['a mate from outside the team', 5, () => ({ category: 'team', players: [3, 2] }), Texts.notYourMate],
     ['the same mate twice', 5, () => ({ category: 'team', players: [3, 3] }), Texts.duplicateMates],
-    ['a mate already registered', 7, () => ({ category: 'team', players: [3] }), Texts.mateAlreadyJoined('Shadow_Reza')],
+    [
+      'a mate already registered',
+      7,
+      () => ({ category: 'team', players: [3] }),
+      Texts.mateAlreadyJoined('Shadow_Reza'),
+    ],
     ['a full room', 14, () => ({ category: 'personal' }), Texts.roomFull],
     ['a full team', 5, (teams) => ({ category: 'personal', team: teams[0]?.id }), Texts.teamFull],
     ['a team of another room', 2, () => ({ category: 'personal', team: 1 }), Texts.teamNotInRoom],
@@ -142,7 +160,11 @@ describe('avatars', () => {
     app = await service();
     const demo = await session(app);
     expect(detail(await setAvatar(demo, 8))).toBe(Texts.insufficientBalance);
-    const me = await get<{ balance: number; selected_avatar: { id: number } }>(app, '/api/v1/users/profile/', demo);
+    const me = await get<{ balance: number; selected_avatar: { id: number } }>(
+      app,
+      '/api/v1/users/profile/',
+      demo,
+    );
     expect(me).toMatchObject({ balance: 2_500_000, selected_avatar: { id: 1 } });
   });
 });
@@ -205,13 +227,20 @@ describe('the payment page', () => {
     expect(page.body).toMatch(/<html lang="fa-IR" dir="rtl">/);
     expect(page.body).toContain('123,456');
     expect(page.body.match(/<form method="post"/g)).toHaveLength(2);
-    expect((await app.inject({ url: `/api/v1/shop/transaction/pay/${'0'.repeat(32)}/` })).statusCode).toBe(404);
+    expect((await app.inject({ url: `/api/v1/shop/transaction/pay/${'0'.repeat(32)}/` })).statusCode).toBe(
+      404,
+    );
   });
 });
 
 describe('orders', () => {
   const order = (headers: Headers, pkg: number) =>
-    app.inject({ method: 'POST', url: '/api/v1/shop/order/', headers, payload: { username: 'a@b.co', password: 'x', package: pkg } });
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/shop/order/',
+      headers,
+      payload: { username: 'a@b.co', password: 'x', package: pkg },
+    });
 
   test('an order costs the discounted price, once, and two at once cannot overdraw', async () => {
     app = await service();
@@ -253,7 +282,8 @@ describe('one-time codes', () => {
   test('wrong guesses burn the code', async () => {
     app = await service();
     await login({ phone: DEMO_PHONE });
-    for (let i = 1; i < MAX_ATTEMPTS_PER_CODE; i++) expect(detail(await login({ phone: DEMO_PHONE, otp: '9999' }))).toBe(Texts.wrongCode);
+    for (let i = 1; i < MAX_ATTEMPTS_PER_CODE; i++)
+      expect(detail(await login({ phone: DEMO_PHONE, otp: '9999' }))).toBe(Texts.wrongCode);
     expect(detail(await login({ phone: DEMO_PHONE, otp: '9999' }))).toBe(Texts.tooManyAttempts);
     expect(detail(await login({ phone: DEMO_PHONE, otp: TEST_OTP }))).toBe(Texts.expiredCode);
   });
@@ -271,7 +301,11 @@ describe('one-time codes', () => {
     await login({ phone });
     expect((await login({ phone, otp: TEST_OTP })).json()).toEqual({ exist: false });
     const register = (otp: string) =>
-      app.inject({ method: 'POST', url: '/api/v1/users/register/', payload: { phone, otp, name: 'نیما', username: 'Nima', version: '1' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/users/register/',
+        payload: { phone, otp, name: 'نیما', username: 'Nima', version: '1' },
+      });
     expect(detail(await register('0000'))).toBe(Texts.wrongCode);
     expect((await register(TEST_OTP)).json()).toEqual({ token: expect.stringMatching(/^[0-9a-f]{40}$/) });
     expect(detail(await register(TEST_OTP))).toBe(Texts.expiredCode);
@@ -285,21 +319,40 @@ describe('teams', () => {
     const newcomer = await fundedPlayer(app, 0);
     const { id } = await get<{ id: number }>(app, '/api/v1/users/profile/', newcomer);
     await app.inject({ method: 'POST', url: '/api/v1/game/team/', headers: demo, payload: { id } });
-    const [request] = await get<{ id: number; team: { creator: { username: string } } }[]>(app, '/api/v1/game/team/request/', newcomer);
+    const [request] = await get<{ id: number; team: { creator: { username: string } } }[]>(
+      app,
+      '/api/v1/game/team/request/',
+      newcomer,
+    );
     expect(request?.team.creator.username).toBe('ArashPro');
-    await app.inject({ method: 'POST', url: '/api/v1/game/team/request/', headers: newcomer, payload: { id: request?.id, accept: 1 } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/game/team/request/',
+      headers: newcomer,
+      payload: { id: request?.id, accept: 1 },
+    });
     const members = await get<{ member: { username: string } }[]>(app, '/api/v1/game/team/', newcomer);
-    expect(members.map((m) => m.member.username)).toEqual(['ArashPro', 'Shadow_Reza', 'Mahdi.Sniper', 'KianPlays']);
-    expect(await get(app, '/api/v1/game/team/request/', newcomer)).toEqual([]);
-
-    // The demo player accepts SaraGamer's invitation: out of their own team, into hers.
-    const [fromSara] = await get<{ id: number }[]>(app, '/api/v1/game/team/request/', demo);
-    await app.inject({ method: 'POST', url: '/api/v1/game/team/request/', headers: demo, payload: { id: fromSara?.id, accept: 1 } });
-    expect((await get<{ member: { username: string } }[]>(app, '/api/v1/game/team/', newcomer)).map((m) => m.member.username)).toEqual([
+    expect(members.map((m) => m.member.username)).toEqual([
+      'ArashPro',
       'Shadow_Reza',
       'Mahdi.Sniper',
       'KianPlays',
     ]);
+    expect(await get(app, '/api/v1/game/team/request/', newcomer)).toEqual([]);
+
+    // The demo player accepts SaraGamer's invitation: out of their own team, into hers.
+    const [fromSara] = await get<{ id: number }[]>(app, '/api/v1/game/team/request/', demo);
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/game/team/request/',
+      headers: demo,
+      payload: { id: fromSara?.id, accept: 1 },
+    });
+    expect(
+      (await get<{ member: { username: string } }[]>(app, '/api/v1/game/team/', newcomer)).map(
+        (m) => m.member.username,
+      ),
+    ).toEqual(['Shadow_Reza', 'Mahdi.Sniper', 'KianPlays']);
   });
 
   test('leaving the team, and leaving again', async () => {
@@ -317,13 +370,28 @@ describe('support tickets', () => {
     app = await service({ supportDelayMs: 30 });
     const player = await fundedPlayer(app, 0);
     const form = multipart([['message', 'سلام، کمک می‌خواهم']]);
-    expect((await app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: { ...player, ...form.headers }, payload: form.payload })).statusCode).toBe(200);
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/v1/ticket/',
+          headers: { ...player, ...form.headers },
+          payload: form.payload,
+        })
+      ).statusCode,
+    ).toBe(200);
     const [waiting] = await get<{ id: number; status: string }[]>(app, '/api/v1/ticket/', player);
     expect(waiting?.status).toBe('waiting');
     await new Promise((resolve) => setTimeout(resolve, 80));
-    const [answered] = await get<{ id: number; status: string; last_message: { sender: string } }[]>(app, '/api/v1/ticket/', player);
+    const [answered] = await get<{ id: number; status: string; last_message: { sender: string } }[]>(
+      app,
+      '/api/v1/ticket/',
+      player,
+    );
     expect(answered).toMatchObject({ status: 'answered', last_message: { sender: 'admin' } });
     // Another player's ticket does not exist for this one.
-    expect((await app.inject({ url: '/api/v1/ticket/messages/?id=1', headers: player })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/api/v1/ticket/messages/?id=1', headers: player })).statusCode).toBe(
+      404,
+    );
   });
 });

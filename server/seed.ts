@@ -112,9 +112,21 @@ export function seedStore(now: Date): Store {
   }
   // SaraGamer asks the demo player over to her team.
   const invitationId = store.nextId('invitation');
-  store.invitations.set(invitationId, { id: invitationId, squadId: 2, fromUserId: 2, toUserId: 1, createdAt: t(-2 * HOUR) });
+  store.invitations.set(invitationId, {
+    id: invitationId,
+    squadId: 2,
+    fromUserId: 2,
+    toUserId: 1,
+    createdAt: t(-2 * HOUR),
+  });
   const invitationId2 = store.nextId('invitation');
-  store.invitations.set(invitationId2, { id: invitationId2, squadId: 1, fromUserId: 1, toUserId: 13, createdAt: t(-DAY) });
+  store.invitations.set(invitationId2, {
+    id: invitationId2,
+    squadId: 1,
+    fromUserId: 1,
+    toUserId: 13,
+    createdAt: t(-DAY),
+  });
 
   const categories: [name: string, type: RoomType, rooms: RoomSeed[]][] = [
     [
@@ -124,7 +136,8 @@ export function seedStore(now: Date): Store {
         {
           name: 'اسکواد شبانه ارنگل',
           image: 1,
-          description: 'کاستوم اسکواد در نقشه ارنگل، پرسپکتیو سوم شخص. ورود با حساب بازی ثبت شده؛ تقلب = حذف از روم.',
+          description:
+            'کاستوم اسکواد در نقشه ارنگل، پرسپکتیو سوم شخص. ورود با حساب بازی ثبت شده؛ تقلب = حذف از روم.',
           at: 5 * MINUTE,
           type: 'battle_royal',
           status: 'pending',
@@ -175,7 +188,11 @@ export function seedStore(now: Date): Store {
           prize: '2,000,000 تومان',
           price: 150_000,
           resultImage: '/media/results/result1.png',
-          teams: [[2, 5], [6, 8, 9, 10], [11, 12, 13]],
+          teams: [
+            [2, 5],
+            [6, 8, 9, 10],
+            [11, 12, 13],
+          ],
         },
       ],
     ],
@@ -208,7 +225,12 @@ export function seedStore(now: Date): Store {
           maxTeamPlayer: 4,
           prize: '4,000,000 تومان برای سه تیم برتر',
           price: 300_000,
-          teams: [[6, 8, 9, 10], [1, 3, 4, 7], [2, 5, 14], [11, 12, 20, 21]],
+          teams: [
+            [6, 8, 9, 10],
+            [1, 3, 4, 7],
+            [2, 5, 14],
+            [11, 12, 20, 21],
+          ],
           results: [20_000_000, 12_000_000, 6_000_000, 0],
         },
         {
@@ -262,7 +284,11 @@ export function seedStore(now: Date): Store {
           maxTeamPlayer: 4,
           prize: '5,000,000 تومان جایزه ویژه',
           price: 0,
-          teams: [[2, 5, 13], [6, 8, 9, 10], [15, 16, 17, 18]],
+          teams: [
+            [2, 5, 13],
+            [6, 8, 9, 10],
+            [15, 16, 17, 18],
+          ],
           results: [30_000_000, 15_000_000, 5_000_000],
         },
       ],
@@ -398,7 +424,14 @@ export function seedStore(now: Date): Store {
   }
 
   PACKAGES.forEach(([name, description, price, discount], i) => {
-    store.packages.set(i + 1, { id: i + 1, name, description, image: `/media/packages/pkg${i + 1}.png`, price, discount });
+    store.packages.set(i + 1, {
+      id: i + 1,
+      name,
+      description,
+      image: `/media/packages/pkg${i + 1}.png`,
+      price,
+      discount,
+    });
   });
 
   seedDemoHistory(store, t);
@@ -462,7 +495,15 @@ function seedDemoHistory(store: Store, t: (offset: number) => Date): void {
     [200_000, 'ثبت نام در کاستوم «اسکواد شبانه ارنگل»', false, 'success', -3 * HOUR],
   ];
   for (const [price, description, income, state, at] of money) {
-    store.addTransaction({ userId: demo, price, description, income, state, purchaseId: null, createdAt: t(at) });
+    store.addTransaction({
+      userId: demo,
+      price,
+      description,
+      income,
+      state,
+      purchaseId: null,
+      createdAt: t(at),
+    });
   }
 
   const orders: [packageId: number, price: number, state: SettleState, at: number][] = [
@@ -483,7 +524,11 @@ function seedDemoHistory(store: Store, t: (offset: number) => Date): void {
     });
   }
 
-  const tickets: [status: 'waiting' | 'answered' | 'closed', at: number, messages: [string, 'user' | 'admin', string][]][] = [
+  const tickets: [
+    status: 'waiting' | 'answered' | 'closed',
+    at: number,
+    messages: [string, 'user' | 'admin', string][],
+  ][] = [
     [
       'closed',
       -8 * DAY,
@@ -497,7 +542,11 @@ function seedDemoHistory(store: Store, t: (offset: number) => Date): void {
       'answered',
       -HOUR,
       [
-        ['سلام، جایزه کاستوم دیشب هنوز به کیف پولم واریز نشده. عکس نتیجه را فرستادم.', 'user', '/media/results/result1.png'],
+        [
+          'سلام، جایزه کاستوم دیشب هنوز به کیف پولم واریز نشده. عکس نتیجه را فرستادم.',
+          'user',
+          '/media/results/result1.png',
+        ],
         ['سلام آرش جان، جایزه شما بررسی و به کیف پول واریز شد. موفق باشید!', 'admin', ''],
       ],
     ],
@@ -507,7 +556,14 @@ function seedDemoHistory(store: Store, t: (offset: number) => Date): void {
     const id = store.nextId('ticket');
     store.tickets.set(id, { id, userId: demo, open: status !== 'closed', status, createdAt: t(at) });
     messages.forEach(([message, sender, image], i) => {
-      store.messages.push({ id: store.nextId('message'), ticketId: id, message, image, sender, createdAt: t(at + i * 10 * MINUTE) });
+      store.messages.push({
+        id: store.nextId('message'),
+        ticketId: id,
+        message,
+        image,
+        sender,
+        createdAt: t(at + i * 10 * MINUTE),
+      });
     });
   }
 }

@@ -24,7 +24,10 @@ export async function staticRoutes(
       cacheControl: false,
       setHeaders: (res, path) => {
         const file = relative(distDir, path).split(sep).join('/');
-        res.setHeader('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'cache-control',
+          HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
@@ -43,7 +46,10 @@ export async function staticRoutes(
 
   app.get('/media/uploads/:name', async (request, reply) => {
     const name = (request.params as Record<string, unknown>).name;
-    const file = typeof name === 'string' && /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) ? options.uploads().get(name) : undefined;
+    const file =
+      typeof name === 'string' && /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name)
+        ? options.uploads().get(name)
+        : undefined;
     if (!file) return reply.code(404).send({ detail: Texts.routeNotFound });
     return reply
       .header('content-type', file.mime)

@@ -190,7 +190,8 @@ export class Store {
   }
 
   squadOf(userId: number): Squad | undefined {
-    for (const squad of this.squads.values()) if (squad.members.some((m) => m.userId === userId)) return squad;
+    for (const squad of this.squads.values())
+      if (squad.members.some((m) => m.userId === userId)) return squad;
     return undefined;
   }
 
@@ -222,7 +223,8 @@ export class Store {
   }
 
   lastMessage(ticketId: number): Message | undefined {
-    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i]?.ticketId === ticketId) return this.messages[i];
+    for (let i = this.messages.length - 1; i >= 0; i--)
+      if (this.messages[i]?.ticketId === ticketId) return this.messages[i];
     return undefined;
   }
 }

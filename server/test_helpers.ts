@@ -9,12 +9,23 @@ export const TEST_OTP = '1234';
 export type Headers = Record<string, string>;
 
 export function service(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ otpCode: TEST_OTP, quiet: true, distDir: null, mediaDir: null, supportDelayMs: 20, ...options });
+  return buildServer({
+    otpCode: TEST_OTP,
+    quiet: true,
+    distDir: null,
+    mediaDir: null,
+    supportDelayMs: 20,
+    ...options,
+  });
 }
 
 export async function session(app: FastifyInstance, phone = DEMO_PHONE): Promise<Headers> {
   await app.inject({ method: 'POST', url: '/api/v1/users/login/', payload: { phone } });
-  const answer = await app.inject({ method: 'POST', url: '/api/v1/users/login/', payload: { phone, otp: TEST_OTP } });
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/v1/users/login/',
+    payload: { phone, otp: TEST_OTP },
+  });
   const token = answer.json<{ token?: string }>().token;
   if (!token) throw new Error(`no session for ${phone}: ${answer.body}`);
   return { authorization: `Token ${token}` };
@@ -35,7 +46,12 @@ export async function fundedPlayer(app: FastifyInstance, rial: number): Promise<
 }
 
 export async function charge(app: FastifyInstance, headers: Headers, price: number): Promise<string> {
-  const answer = await app.inject({ method: 'POST', url: '/api/v1/shop/transaction/zarinpal/', headers, payload: { price } });
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/v1/shop/transaction/zarinpal/',
+    headers,
+    payload: { price },
+  });
   return answer.json<{ purchase_url: string }>().purchase_url;
 }
 
@@ -66,7 +82,9 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Headers } 
   const chunks: Buffer[] = [];
   for (const [name, value] of parts) {
     if (typeof value === 'string') {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      );
     } else {
       chunks.push(
         Buffer.from(
@@ -79,7 +97,12 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Headers } 
     }
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
-export const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+export const PNG_BYTES = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82,
+]);

@@ -12,7 +12,8 @@ export interface ImageKind {
 
 export function sniffImage(bytes: Uint8Array): ImageKind | null {
   const starts = (...sig: number[]): boolean => sig.every((b, i) => bytes[i] === b);
-  const ascii = (at: number, text: string): boolean => [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+  const ascii = (at: number, text: string): boolean =>
+    [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { ext: 'png', mime: 'image/png' };
   if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
   if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return { ext: 'gif', mime: 'image/gif' };

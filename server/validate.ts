@@ -37,7 +37,8 @@ export function optionalInteger(obj: JsonObject, key: string): number | undefine
 /** A whole, positive amount of Rial; fractions of a Rial do not exist. */
 export function requiredAmount(obj: JsonObject, key: string): number {
   const value = obj[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw badRequest(Texts.amountInvalid);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0)
+    throw badRequest(Texts.amountInvalid);
   return value;
 }
 
@@ -84,9 +85,7 @@ export function validName(text: string): string {
 
 /** A bank card (16 digits) or an IBAN body (24 digits, with or without its "IR"), stored as digits only. */
 export function validCardNumber(text: string): string {
-  const digits = asciiDigits(text)
-    .replace(/[\s-]/g, '')
-    .replace(/^IR/i, '');
+  const digits = asciiDigits(text).replace(/[\s-]/g, '').replace(/^IR/i, '');
   if (!/^(\d{16}|\d{24})$/.test(digits)) throw badRequest(Texts.cardNumberInvalid);
   return digits;
 }

@@ -1,6 +1,17 @@
 // The JSON answers, key for key as the client's strict readers expect them: integers stay integers, dates are
 // ISO 8601 with "Z", and another player's wallet and bank details are never part of what a user sees.
-import type { Avatar, Invitation, Message, Order, Room, RoomTeam, Store, Ticket, Transaction, User } from './store';
+import type {
+  Avatar,
+  Invitation,
+  Message,
+  Order,
+  Room,
+  RoomTeam,
+  Store,
+  Ticket,
+  Transaction,
+  User,
+} from './store';
 
 /** How close to its start a joined player sees a room's in-game code and password. */
 export const CODE_REVEAL_MS = 30 * 60_000;

@@ -78,7 +78,10 @@ function joinedRooms(ctx: ServiceContext, user: User): Room[] {
 function playersOf(body: JsonObject): number[] {
   const players = body.players;
   if (players === undefined || players === null) return [];
-  if (!Array.isArray(players) || !players.every((p): p is number => typeof p === 'number' && Number.isSafeInteger(p))) {
+  if (
+    !Array.isArray(players) ||
+    !players.every((p): p is number => typeof p === 'number' && Number.isSafeInteger(p))
+  ) {
     throw badRequest(Texts.badBody);
   }
   return players;
@@ -149,10 +152,17 @@ export function join(ctx: ServiceContext, user: User, room: Room, body: JsonObje
     });
   }
   store.notify(user.id, `ثبت نام شما در کاستوم «${room.name}» با موفقیت انجام شد.`, now);
-  for (const mate of mates) store.notify(mate.id, `${user.name} شما را در کاستوم «${room.name}» ثبت نام کرد.`, now);
+  for (const mate of mates)
+    store.notify(mate.id, `${user.name} شما را در کاستوم «${room.name}» ثبت نام کرد.`, now);
 }
 
-function checkMates(ctx: ServiceContext, user: User, room: Room, category: string, mateIds: number[]): User[] {
+function checkMates(
+  ctx: ServiceContext,
+  user: User,
+  room: Room,
+  category: string,
+  mateIds: number[],
+): User[] {
   if (category !== 'team') return [];
   if (mateIds.length === 0) throw badRequest(Texts.noMatesChosen);
   if (room.maxTeamPlayer <= 1) throw badRequest(Texts.noMatesAllowed);
@@ -160,7 +170,8 @@ function checkMates(ctx: ServiceContext, user: User, room: Room, category: strin
   const squad = ctx.store.squadOf(user.id);
   const mates = mateIds.map((id) => {
     const mate = ctx.store.users.get(id);
-    if (!mate || id === user.id || !squad?.members.some((m) => m.userId === id)) throw badRequest(Texts.notYourMate);
+    if (!mate || id === user.id || !squad?.members.some((m) => m.userId === id))
+      throw badRequest(Texts.notYourMate);
     return mate;
   });
   if (mates.length > room.maxTeamPlayer - 1) throw badRequest(Texts.tooManyMates(room.maxTeamPlayer - 1));
@@ -175,7 +186,12 @@ function freeTeam(room: Room, count: number): RoomTeam | undefined {
 }
 
 /** Seats players in `target`, or in a new team when there is none. */
-function placeInto(ctx: ServiceContext, room: Room, target: RoomTeam | undefined, seats: RoomTeam['players']): void {
+function placeInto(
+  ctx: ServiceContext,
+  room: Room,
+  target: RoomTeam | undefined,
+  seats: RoomTeam['players'],
+): void {
   if (target) {
     target.players.push(...seats);
     return;

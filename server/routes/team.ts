@@ -30,14 +30,23 @@ export function teamRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const existing = store.squadOf(user.id);
     if (existing?.members.some((m) => m.userId === target.id)) throw badRequest(Texts.alreadyMember);
     if (existing && existing.members.length >= SQUAD_LIMIT) throw badRequest(Texts.squadFull);
-    if (existing && [...store.invitations.values()].some((i) => i.squadId === existing.id && i.toUserId === target.id)) {
+    if (
+      existing &&
+      [...store.invitations.values()].some((i) => i.squadId === existing.id && i.toUserId === target.id)
+    ) {
       throw badRequest(Texts.alreadyInvited);
     }
     // Inviting is what founds a team for a player who has none yet.
     const squad = existing ?? newSquad(store, user.id);
     const id = store.nextId('invitation');
     const now = ctx.now();
-    store.invitations.set(id, { id, squadId: squad.id, fromUserId: user.id, toUserId: target.id, createdAt: now });
+    store.invitations.set(id, {
+      id,
+      squadId: squad.id,
+      fromUserId: user.id,
+      toUserId: target.id,
+      createdAt: now,
+    });
     store.notify(target.id, `${user.name} شما را به تیم خود دعوت کرده است.`, now);
     return { detail: 'درخواست عضویت ارسال شد' };
   });
@@ -88,7 +97,11 @@ export function teamRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 }
 
 function newSquad(store: Store, creatorId: number): Squad {
-  const squad: Squad = { id: store.nextId('squad'), creatorId, members: [{ id: store.nextId('member'), userId: creatorId }] };
+  const squad: Squad = {
+    id: store.nextId('squad'),
+    creatorId,
+    members: [{ id: store.nextId('member'), userId: creatorId }],
+  };
   store.squads.set(squad.id, squad);
   return squad;
 }
@@ -99,7 +112,8 @@ function leaveSquad(store: Store, squad: Squad, userId: number): void {
   const heir = squad.members[0];
   if (!heir) {
     store.squads.delete(squad.id);
-    for (const i of [...store.invitations.values()]) if (i.squadId === squad.id) store.invitations.delete(i.id);
+    for (const i of [...store.invitations.values()])
+      if (i.squadId === squad.id) store.invitations.delete(i.id);
     return;
   }
   if (squad.creatorId === userId) squad.creatorId = heir.userId;

@@ -44,7 +44,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const message = (form.message ?? '').trim();
     if (message === '') throw badRequest(Texts.messageRequired);
     if (message.length > MAX_MESSAGE_LENGTH) throw badRequest(Texts.messageTooLong);
-    const reply = form.ticket === undefined || form.ticket.trim() === '' ? undefined : ownTicket(ctx, user, parseId(form.ticket.trim()));
+    const reply =
+      form.ticket === undefined || form.ticket.trim() === ''
+        ? undefined
+        : ownTicket(ctx, user, parseId(form.ticket.trim()));
     if (reply && !reply.open) throw badRequest(Texts.ticketClosed);
     let image = '';
     if (form.image !== undefined) {
@@ -57,10 +60,23 @@ export function ticketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
     const { store } = ctx;
     const now = ctx.now();
-    const ticket: Ticket = reply ?? { id: store.nextId('ticket'), userId: user.id, open: true, status: 'waiting', createdAt: now };
+    const ticket: Ticket = reply ?? {
+      id: store.nextId('ticket'),
+      userId: user.id,
+      open: true,
+      status: 'waiting',
+      createdAt: now,
+    };
     ticket.status = 'waiting';
     store.tickets.set(ticket.id, ticket);
-    store.messages.push({ id: store.nextId('message'), ticketId: ticket.id, message, image, sender: 'user', createdAt: now });
+    store.messages.push({
+      id: store.nextId('message'),
+      ticketId: ticket.id,
+      message,
+      image,
+      sender: 'user',
+      createdAt: now,
+    });
     if (!reply) scheduleSupportAnswer(ctx, ticket);
     return { detail: reply ? 'پیام شما ثبت شد' : 'تیکت شما با موفقیت ثبت شد' };
   });
@@ -84,7 +100,14 @@ function scheduleSupportAnswer(ctx: ServiceContext, ticket: Ticket): void {
     // A reset in the meantime replaced the store; the ticket is gone with it.
     if (ctx.store !== store || store.tickets.get(ticket.id) !== ticket || !ticket.open) return;
     const now = ctx.now();
-    store.messages.push({ id: store.nextId('message'), ticketId: ticket.id, message: SUPPORT_GREETING, image: '', sender: 'admin', createdAt: now });
+    store.messages.push({
+      id: store.nextId('message'),
+      ticketId: ticket.id,
+      message: SUPPORT_GREETING,
+      image: '',
+      sender: 'admin',
+      createdAt: now,
+    });
     ticket.status = 'answered';
     store.notify(ticket.userId, 'پشتیبانی به تیکت شما پاسخ داد.', now);
   });
@@ -92,7 +115,9 @@ function scheduleSupportAnswer(ctx: ServiceContext, ticket: Ticket): void {
 
 async function readForm(request: FastifyRequest): Promise<TicketForm> {
   const form: TicketForm = { message: undefined, ticket: undefined, image: undefined };
-  for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, fieldSize: 64 * 1024, files: 1, fields: 10, parts: 12 } })) {
+  for await (const part of request.parts({
+    limits: { fileSize: MAX_IMAGE_BYTES, fieldSize: 64 * 1024, files: 1, fields: 10, parts: 12 },
+  })) {
     if (part.type === 'file') {
       // toBuffer throws once the file passes the size limit; the error handler turns that into a refusal.
       const bytes = await part.toBuffer();

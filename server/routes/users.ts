@@ -126,7 +126,9 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (owner && owner.id !== user.id) throw badRequest(Texts.usernameTaken);
     }
     const name = has(body, 'name') ? validName(requiredString(body, 'name')) : undefined;
-    const cardNumber = has(body, 'card_number') ? validCardNumber(requiredString(body, 'card_number')) : undefined;
+    const cardNumber = has(body, 'card_number')
+      ? validCardNumber(requiredString(body, 'card_number'))
+      : undefined;
     let avatarPrice = 0;
     let avatarId: number | undefined;
     if (has(body, 'selected_avatar')) {
@@ -179,7 +181,11 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (text === '') return [];
     return [...ctx.store.users.values()]
       .filter((u) => u.id !== user.id && u.username.toLowerCase().includes(text))
-      .sort((a, b) => Number(!a.username.toLowerCase().startsWith(text)) - Number(!b.username.toLowerCase().startsWith(text)))
+      .sort(
+        (a, b) =>
+          Number(!a.username.toLowerCase().startsWith(text)) -
+          Number(!b.username.toLowerCase().startsWith(text)),
+      )
       .slice(0, SEARCH_LIMIT)
       .map((u) => userJson(ctx.store, u, user.id));
   });

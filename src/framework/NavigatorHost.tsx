@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
 import { EntryBoundary } from './EntryBoundary';
 import { installHistorySync } from './history_sync';
@@ -34,8 +42,12 @@ function useFocusOnOpen(entry: NavEntry) {
     if (!entry.animate) return;
     returnTo.current = opener;
     const layer = ref.current;
-    const first = layer?.querySelector<HTMLElement>('[autofocus], input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])');
-    (entry.kind === 'dialog' || entry.kind === 'sheet' ? (first ?? layer) : layer)?.focus({ preventScroll: true });
+    const first = layer?.querySelector<HTMLElement>(
+      '[autofocus], input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])',
+    );
+    (entry.kind === 'dialog' || entry.kind === 'sheet' ? (first ?? layer) : layer)?.focus({
+      preventScroll: true,
+    });
   }, [entry.animate, entry.kind, opener]);
 
   useEffect(() => {

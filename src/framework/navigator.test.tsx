@@ -39,7 +39,11 @@ const routes: RouteDefinition[] = [
     page: CounterPage,
     binding: { dependencies: () => registry.lazyPut(CounterController, () => new CounterController()) },
   },
-  { name: '/second', page: () => <p>second</p>, binding: { dependencies: () => registry.put(new SessionController()) } },
+  {
+    name: '/second',
+    page: () => <p>second</p>,
+    binding: { dependencies: () => registry.put(new SessionController()) },
+  },
 ];
 
 test('back closes the top dialog before the page under it, and each promise gets its result', async () => {
@@ -83,7 +87,10 @@ test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape
 
 test.each([
   ['a dialog', () => Nav.dialog(() => <button type="button">ok</button>)],
-  ['a sheet whose field takes the focus itself', () => Nav.bottomSheet(() => <input aria-label="name" autoFocus />)],
+  [
+    'a sheet whose field takes the focus itself',
+    () => Nav.bottomSheet(() => <input aria-label="name" autoFocus />),
+  ],
 ])('%s gets the focus and gives it back to its opener when it closes', async (_, open) => {
   renderWithApp(<p>home</p>);
   act(() => void Nav.push(() => <button type="button">opener</button>));

@@ -62,7 +62,11 @@ function removeLater(ids: ReadonlySet<number>): void {
   removals.add(timer);
 }
 
-function open<R>(kind: EntryKind, render: () => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+function open<R>(
+  kind: EntryKind,
+  render: () => ReactNode,
+  options: DialogOptions = {},
+): Promise<R | undefined> {
   const entry: NavEntry = {
     id: nextId++,
     kind,
@@ -94,7 +98,10 @@ export const Nav = {
     return open<R>('dialog', render, options);
   },
 
-  bottomSheet<R>(render: () => ReactNode, options?: Pick<DialogOptions, 'ariaLabel'>): Promise<R | undefined> {
+  bottomSheet<R>(
+    render: () => ReactNode,
+    options?: Pick<DialogOptions, 'ariaLabel'>,
+  ): Promise<R | undefined> {
     return open<R>('sheet', render, options);
   },
 

@@ -32,7 +32,11 @@ async function readParts(request: Request): Promise<SentPart[]> {
   const parts: SentPart[] = [];
   for (const [name, value] of await request.formData()) {
     if (typeof value === 'string') parts.push([name, value]);
-    else parts.push([name, { file: value.name, type: value.type, bytes: [...new Uint8Array(await value.arrayBuffer())] }]);
+    else
+      parts.push([
+        name,
+        { file: value.name, type: value.type, bytes: [...new Uint8Array(await value.arrayBuffer())] },
+      ]);
   }
   return parts;
 }
@@ -54,14 +58,24 @@ export function createStubService() {
       try {
         const url = new URL(request.url);
         const key = `${request.method} ${url.pathname}`;
-        const entry: SentRequest = { method: request.method, path: url.pathname, query: url.search, body: '', parts: [] };
+        const entry: SentRequest = {
+          method: request.method,
+          path: url.pathname,
+          query: url.search,
+          body: '',
+          parts: [],
+        };
         sent.push(entry); // before any await, so the order is the order of arrival
-        if ((request.headers.get('content-type') ?? '').startsWith('multipart/form-data')) entry.parts = await readParts(request);
+        if ((request.headers.get('content-type') ?? '').startsWith('multipart/form-data'))
+          entry.parts = await readParts(request);
         else if (request.method !== 'GET') entry.body = await request.text();
         const gate = [key + url.search, key, '*'].find((k) => holding.has(k));
-        if (gate !== undefined) await new Promise<void>((resolve) => held.set(gate, [...(held.get(gate) ?? []), resolve]));
+        if (gate !== undefined)
+          await new Promise<void>((resolve) => held.set(gate, [...(held.get(gate) ?? []), resolve]));
         const stored = answers.get(key + url.search) ?? answers.get(key);
-        const answer: Answer = (typeof stored === 'function' ? stored() : stored) ?? { json: request.method === 'GET' ? [] : {} };
+        const answer: Answer = (typeof stored === 'function' ? stored() : stored) ?? {
+          json: request.method === 'GET' ? [] : {},
+        };
         if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
         return HttpResponse.json(answer.json, { status: answer.status ?? 200 });
       } finally {

@@ -12,7 +12,10 @@ export function isMobile(width: number = window.innerWidth): boolean {
   return width < MOBILE_BELOW;
 }
 
-export function getCurrentWebAppRatio(width: number = window.innerWidth, height: number = window.innerHeight): number {
+export function getCurrentWebAppRatio(
+  width: number = window.innerWidth,
+  height: number = window.innerHeight,
+): number {
   const ratio = height > 0 ? width / height : MAX_RATIO;
   return Math.min(MAX_RATIO, Math.max(MIN_RATIO, Number.isNaN(ratio) ? MIN_RATIO : ratio));
 }
@@ -36,7 +39,11 @@ const windowWidth = (): number => window.innerWidth;
 
 /** getCurrentWidth(), rendering again when the window changes size. */
 export function useCurrentWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => getCurrentWidth(), () => getCurrentWidth(390, 844));
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => getCurrentWidth(),
+    () => getCurrentWidth(390, 844),
+  );
 }
 
 export function useWindowWidth(): number {

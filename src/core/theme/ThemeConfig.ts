@@ -12,7 +12,14 @@ export interface Theme {
 
 const font = (weight: number, size: number) => `${weight} ${size}px/1.5 var(--font)`;
 
-function createTheme(primary: string, background: string, brightness: Brightness, surface: string, text: string, icon: string): Theme {
+function createTheme(
+  primary: string,
+  background: string,
+  brightness: Brightness,
+  surface: string,
+  text: string,
+  icon: string,
+): Theme {
   return {
     brightness,
     properties: {
@@ -57,7 +64,14 @@ export const ThemeConfig = {
   createTheme,
 
   lightTheme(): Theme {
-    return createTheme(ColorConstants.accentColor, '#FFFFFF', 'light', ColorConstants.secondaryColor, '#000000', '#000000');
+    return createTheme(
+      ColorConstants.accentColor,
+      '#FFFFFF',
+      'light',
+      ColorConstants.secondaryColor,
+      '#000000',
+      '#000000',
+    );
   },
 
   darkTheme(): Theme {

@@ -13,7 +13,13 @@ export function BouncingDots({ size, color, cycleMs = 1400 }: Props) {
   return (
     <span
       className={styles.dots}
-      style={{ width: size * 2, height: size, ['--dot' as string]: `${size / 2}px`, ['--cycle' as string]: `${cycleMs}ms`, color }}
+      style={{
+        width: size * 2,
+        height: size,
+        ['--dot' as string]: `${size / 2}px`,
+        ['--cycle' as string]: `${cycleMs}ms`,
+        color,
+      }}
       aria-hidden="true"
     >
       <span />

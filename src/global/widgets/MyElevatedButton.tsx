@@ -43,7 +43,12 @@ export function MyElevatedButton({
   const startRipple = (event: PointerEvent<HTMLButtonElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     const size = Math.hypot(box.width, box.height) * 2;
-    const ripple = { id: nextRipple.current++, x: event.clientX - box.left, y: event.clientY - box.top, size };
+    const ripple = {
+      id: nextRipple.current++,
+      x: event.clientX - box.left,
+      y: event.clientY - box.top,
+      size,
+    };
     setRipples((current) => [...current, ripple]);
   };
 
@@ -64,7 +69,9 @@ export function MyElevatedButton({
         if (!busy) onTap();
       }}
     >
-      <span className={styles.content}>{busy ? <BouncingDots size={20} color={ColorConstants.white} /> : children}</span>
+      <span className={styles.content}>
+        {busy ? <BouncingDots size={20} color={ColorConstants.white} /> : children}
+      </span>
       {ripples.map((ripple) => (
         <span
           key={ripple.id}

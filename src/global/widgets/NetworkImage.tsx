@@ -16,7 +16,10 @@ export function NetworkImage({ path, fit = 'cover', alt = '', className, style }
   const src = path ? mediaUrl(path) : '';
   const [failed, setFailed] = useState<string | null>(null);
   const classes = className ? `${styles.image} ${className}` : styles.image;
-  if (!src || failed === src) return <span className={classes} style={style} role={alt ? 'img' : undefined} aria-label={alt || undefined} />;
+  if (!src || failed === src)
+    return (
+      <span className={classes} style={style} role={alt ? 'img' : undefined} aria-label={alt || undefined} />
+    );
   return (
     <img
       className={classes}

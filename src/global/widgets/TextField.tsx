@@ -67,7 +67,12 @@ export function TextField({
 
   return (
     <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper}>
-      <div className={styles.field} data-filled={value !== ''} data-error={Boolean(error)} data-multiline={multiline}>
+      <div
+        className={styles.field}
+        data-filled={value !== ''}
+        data-error={Boolean(error)}
+        data-multiline={multiline}
+      >
         {start && <span className={styles.adornment}>{start}</span>}
         <div className={styles.control}>
           <label className={styles.label} htmlFor={id}>

@@ -11,7 +11,10 @@ afterEach(resetApp);
 test('the back button runs onBack, then closes the top page', () => {
   renderWithApp(<p>home</p>);
   const order: string[] = [];
-  act(() => void Nav.push(() => <MyAppBar title="" onBack={() => order.push(`onBack at depth ${Nav.depth()}`)} />));
+  act(
+    () =>
+      void Nav.push(() => <MyAppBar title="" onBack={() => order.push(`onBack at depth ${Nav.depth()}`)} />),
+  );
   const back = screen.getByRole('button', { name: 'بازگشت' });
   expect(back.closest('header')).toHaveStyle({ height: '90px' });
 

@@ -18,7 +18,9 @@ export function openResults(room: Room): void {
     void registry.find(HomeController).getResults(room.id);
     void Nav.push(() => createElement(ResultsPage));
   } else {
-    void Nav.dialog(() => createElement(ResultDialog, { image: room.resultImage }), { ariaLabel: 'نتیجه رقابت' });
+    void Nav.dialog(() => createElement(ResultDialog, { image: room.resultImage }), {
+      ariaLabel: 'نتیجه رقابت',
+    });
   }
 }
 

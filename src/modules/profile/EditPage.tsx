@@ -18,7 +18,9 @@ export function EditPage() {
   // the sheet always starts empty: the text of an earlier attempt, saved or not, is not carried over
   const edit = (fieldKey: AccountKey) => {
     profile.clearForms();
-    void Nav.bottomSheet(() => <EditBottomSheet fieldKey={fieldKey} />, { ariaLabel: accountFieldTexts[fieldKey].title });
+    void Nav.bottomSheet(() => <EditBottomSheet fieldKey={fieldKey} />, {
+      ariaLabel: accountFieldTexts[fieldKey].title,
+    });
   };
 
   return (
@@ -26,12 +28,24 @@ export function EditPage() {
       <div className={styles.page}>
         <MyAppBar title="ویرایش اطلاعات کاربری" />
         <div className={styles.rows}>
-          <ProfileButton title="ویرایش عکس پروفایل" value="انتخاب" onTap={() => void Nav.push(() => <SelectAvatar />)} />
+          <ProfileButton
+            title="ویرایش عکس پروفایل"
+            value="انتخاب"
+            onTap={() => void Nav.push(() => <SelectAvatar />)}
+          />
           <ProfileButton title="نام اکانت در بازی" value={user.username} onTap={() => edit('username')} />
           <ProfileButton title="نام و نام خانوادگی" value={user.name} onTap={() => edit('name')} />
-          <ProfileButton title="شماره کارت" value={user.cardNumber || 'ثبت نشده'} onTap={() => edit('card_number')} />
+          <ProfileButton
+            title="شماره کارت"
+            value={user.cardNumber || 'ثبت نشده'}
+            onTap={() => edit('card_number')}
+          />
         </div>
-        <button type="button" className={styles.logout} onClick={() => void Nav.dialog(() => <LogoutDialogWidget />, { ariaLabel: 'برای خروج مطمئنی؟' })}>
+        <button
+          type="button"
+          className={styles.logout}
+          onClick={() => void Nav.dialog(() => <LogoutDialogWidget />, { ariaLabel: 'برای خروج مطمئنی؟' })}
+        >
           <LogOut size={20} aria-hidden="true" />
           <span>خروج از حساب کاربری</span>
         </button>

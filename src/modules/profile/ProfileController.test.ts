@@ -32,7 +32,10 @@ afterEach(async () => {
 
 /** A profile controller whose catalogue has arrived, with the requests so far forgotten. */
 async function withCatalogue(...ids: number[]) {
-  service.answer(AVATARS, ids.map((id) => avatarJson(id, id * 10_000)));
+  service.answer(
+    AVATARS,
+    ids.map((id) => avatarJson(id, id * 10_000)),
+  );
   const controllers = signedIn();
   await vi.waitFor(() => expect(controllers.profile.isAvatarsLoading).toBe(false));
   service.clear();
@@ -50,7 +53,10 @@ describe('the user', () => {
     expect(profile.user.name).toBe('مینا');
     expect(profile.isAvatarsLoading).toBe(true);
     await vi.waitFor(() => expect(profile.isAvatarsLoading).toBe(false));
-    expect(profile.avatars.map((a) => [a.id, a.price])).toEqual([[4, 50_000], [9, 0]]);
+    expect(profile.avatars.map((a) => [a.id, a.price])).toEqual([
+      [4, 50_000],
+      [9, 0],
+    ]);
     expect(profile.selectedAvatarIndex).toBe(0);
   });
 
@@ -83,7 +89,10 @@ describe('the user', () => {
 
   test('transactions replace the list on success and stay on failure', async () => {
     const { profile } = signedIn();
-    service.answer(TRANSACTIONS, [transactionJson({ id: 1 }), transactionJson({ id: 2, income: false, state: 'pending' })]);
+    service.answer(TRANSACTIONS, [
+      transactionJson({ id: 1 }),
+      transactionJson({ id: 2, income: false, state: 'pending' }),
+    ]);
     const fetching = profile.getTransactions();
     expect(profile.isTransactionsLoading).toBe(true);
     await fetching;
@@ -241,19 +250,22 @@ describe('amounts', () => {
     expect(service.bodies(CHARGE)).toEqual([{ price: rial }]);
   });
 
-  test.each(['abc', '-5000', '0', '۰', '12a', '1.2.3', ''])('%j is refused and nothing is sent', async (text) => {
-    const { profile } = signedIn();
-    profile.setAmountField(text);
-    const pending = pendingWindow(true);
-    await profile.withdraw();
-    await profile.charge(pending);
-    expect(service.writes()).toEqual([]);
-    expect(pending.close).toHaveBeenCalled();
-    expect(messages).toEqual([
-      [Texts.notANumber, ColorConstants.error],
-      [Texts.notANumber, ColorConstants.error],
-    ]);
-  });
+  test.each(['abc', '-5000', '0', '۰', '12a', '1.2.3', ''])(
+    '%j is refused and nothing is sent',
+    async (text) => {
+      const { profile } = signedIn();
+      profile.setAmountField(text);
+      const pending = pendingWindow(true);
+      await profile.withdraw();
+      await profile.charge(pending);
+      expect(service.writes()).toEqual([]);
+      expect(pending.close).toHaveBeenCalled();
+      expect(messages).toEqual([
+        [Texts.notANumber, ColorConstants.error],
+        [Texts.notANumber, ColorConstants.error],
+      ]);
+    },
+  );
 
   test('the amount stays in the field after a request', async () => {
     const { profile } = signedIn();
@@ -328,9 +340,17 @@ describe('charge', () => {
   });
 
   test.each([
-    ['a refusal', () => service.refuse(CHARGE, 'حداقل مبلغ شارژ 1,000 تومان است'), 'حداقل مبلغ شارژ 1,000 تومان است'],
+    [
+      'a refusal',
+      () => service.refuse(CHARGE, 'حداقل مبلغ شارژ 1,000 تومان است'),
+      'حداقل مبلغ شارژ 1,000 تومان است',
+    ],
     ['an answer without purchase_url', () => service.answer(CHARGE, { url: 'x' }), 'Unexpected error'],
-    ['a purchase_url that is not a text', () => service.answer(CHARGE, { purchase_url: 42 }), 'Unexpected error'],
+    [
+      'a purchase_url that is not a text',
+      () => service.answer(CHARGE, { purchase_url: 42 }),
+      'Unexpected error',
+    ],
   ])('%s closes the waiting tab and shows the failure', async (_, arrange, text) => {
     const { profile } = signedIn();
     profile.setAmountField('50000');

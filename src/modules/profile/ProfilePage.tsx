@@ -18,7 +18,12 @@ export function ProfilePage() {
   return (
     <div className={styles.page}>
       <div className={styles.actions}>
-        <button type="button" className={styles.pill} onClick={openWallet} aria-label={`کیف پول، ${toToman(user.balance)} تومان`}>
+        <button
+          type="button"
+          className={styles.pill}
+          onClick={openWallet}
+          aria-label={`کیف پول، ${toToman(user.balance)} تومان`}
+        >
           <Plus size={18} aria-hidden="true" />
           <span className={styles.balance}>{`${toToman(user.balance)} تومان`}</span>
           <img src={`${IMAGES}coin.png`} alt="" width={24} height={24} />
@@ -56,11 +61,19 @@ export function ProfilePage() {
       </button>
 
       <div className={styles.socials}>
-        <button type="button" className={styles.card + ' ' + styles.social} onClick={() => launchUrl(instagramUrl)}>
+        <button
+          type="button"
+          className={styles.card + ' ' + styles.social}
+          onClick={() => launchUrl(instagramUrl)}
+        >
           <img src={`${IMAGES}instagram.png`} alt="" width={36} height={36} />
           <span>اینستاگرام</span>
         </button>
-        <button type="button" className={styles.card + ' ' + styles.social} onClick={() => launchUrl(telegramUrl)}>
+        <button
+          type="button"
+          className={styles.card + ' ' + styles.social}
+          onClick={() => launchUrl(telegramUrl)}
+        >
           <img src={`${IMAGES}telegram.png`} alt="" width={36} height={36} />
           <span>تلگرام</span>
         </button>

@@ -8,7 +8,15 @@ import { RootController } from '../root/RootController';
 import { EditPage } from './EditPage';
 import { ProfilePage } from './ProfilePage';
 import { Texts } from './ProfileController';
-import { avatarJson, signedIn, stubService, transaction, transactionJson, user, userJson } from './test_fixtures';
+import {
+  avatarJson,
+  signedIn,
+  stubService,
+  transaction,
+  transactionJson,
+  user,
+  userJson,
+} from './test_fixtures';
 import { WalletPage } from './WalletPage';
 import { SelectAvatar } from './widgets/SelectAvatar';
 import { TransactionWidget } from './widgets/TransactionWidget';
@@ -51,7 +59,11 @@ describe('profile tab', () => {
     act(() => void Nav.push(() => <ProfilePage />));
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     fireEvent.click(screen.getByRole('button', { name: 'اینستاگرام' }));
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/(www\.)?instagram\.com\//), '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      expect.stringMatching(/^https:\/\/(www\.)?instagram\.com\//),
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });
 
@@ -101,22 +113,32 @@ describe('account editing', () => {
     const sheet = screen.getByRole('dialog', { name: 'نام و نام خانوادگی' });
     fireEvent.change(within(sheet).getByLabelText('نام و نام خانوادگی'), { target: { value: ' تازه ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: /ذخیره تغییرات/ }));
-    await waitFor(() => expect(screen.getByRole('button', { name: /نام و نام خانوادگی/ })).toHaveTextContent('تازه'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /نام و نام خانوادگی/ })).toHaveTextContent('تازه'),
+    );
     expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ name: 'تازه' }]);
     expect(Nav.depth()).toBe(1);
   });
 
   test('the avatar grid highlights the first avatar and follows the last tap', async () => {
-    service.answer('GET /api/v1/users/avatar/', [avatarJson(1, 0), avatarJson(2, 50_000), avatarJson(3, 1_200_000)]);
+    service.answer('GET /api/v1/users/avatar/', [
+      avatarJson(1, 0),
+      avatarJson(2, 50_000),
+      avatarJson(3, 1_200_000),
+    ]);
     mount(user({ selected_avatar: avatarJson(3) }));
     act(() => void Nav.push(() => <SelectAvatar />));
     const cells = await screen.findAllByRole('button', { name: /^آواتار/ });
     expect(cells.map((cell) => cell.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
     expect(cells[2]).toHaveTextContent('120,000 تومان');
     fireEvent.click(cells[1]!);
-    expect(screen.getAllByRole('button', { name: /^آواتار/ }).map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    expect(
+      screen.getAllByRole('button', { name: /^آواتار/ }).map((c) => c.getAttribute('aria-pressed')),
+    ).toEqual(['false', 'true', 'false']);
     fireEvent.click(screen.getByRole('button', { name: /ذخیره تغییرات/ }));
-    await waitFor(() => expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ selected_avatar: 2 }]));
+    await waitFor(() =>
+      expect(service.bodies('PUT /api/v1/users/profile/')).toEqual([{ selected_avatar: 2 }]),
+    );
   });
 
   test('an empty catalogue says there is nothing to choose', async () => {
@@ -128,7 +150,10 @@ describe('account editing', () => {
   test('the logout dialog signs out through the root controller, or just closes', () => {
     mount();
     const logout = vi.fn();
-    registry.putIfAbsent(RootController, () => ({ logout, onInit() {}, onClose() {} }) as unknown as RootController);
+    registry.putIfAbsent(
+      RootController,
+      () => ({ logout, onInit() {}, onClose() {} }) as unknown as RootController,
+    );
     act(() => void Nav.push(() => <EditPage />));
     fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
     const dialog = screen.getByRole('dialog', { name: 'برای خروج مطمئنی؟' });
@@ -137,7 +162,9 @@ describe('account editing', () => {
     expect(logout).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'برای خروج مطمئنی؟' })).getByRole('button', { name: 'خروج' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'برای خروج مطمئنی؟' })).getByRole('button', { name: 'خروج' }),
+    );
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });
@@ -150,22 +177,27 @@ describe('transactions', () => {
     [false, 'pending', 'برداشت', 'up', 'درحال انجام', '#FFBABB', 'var(--error-badge)'],
     [false, 'success', 'برداشت', 'up', 'موفق', '#69FFCB', 'var(--success-badge)'],
     [false, 'failed', 'برداشت', 'up', 'ناموفق', '#FFBABB', 'var(--error-badge)'],
-  ])('income %s, state %s: %s, arrow %s, badge %s in %s on %s', (income, state, kind, arrow, text, color, background) => {
-    renderWithApp(
-      <ul>
-        <TransactionWidget transaction={transaction({ income, state, price: 1_234_565, created_at: '2024-03-20T05:35:00Z' })} />
-      </ul>,
-    );
-    const card = screen.getByRole('listitem');
-    expect(within(card).getByText(kind)).toBeInTheDocument();
-    expect(card.querySelector(`svg[data-direction="${arrow}"]`)).toHaveAttribute(
-      'stroke',
-      income ? ColorConstants.success : ColorConstants.error,
-    );
-    expect(within(card).getByText(text)).toHaveStyle({ color, background });
-    expect(card).toHaveTextContent('123,457 تومان');
-    expect(card).toHaveTextContent('9:5 1403/1/1');
-  });
+  ])(
+    'income %s, state %s: %s, arrow %s, badge %s in %s on %s',
+    (income, state, kind, arrow, text, color, background) => {
+      renderWithApp(
+        <ul>
+          <TransactionWidget
+            transaction={transaction({ income, state, price: 1_234_565, created_at: '2024-03-20T05:35:00Z' })}
+          />
+        </ul>,
+      );
+      const card = screen.getByRole('listitem');
+      expect(within(card).getByText(kind)).toBeInTheDocument();
+      expect(card.querySelector(`svg[data-direction="${arrow}"]`)).toHaveAttribute(
+        'stroke',
+        income ? ColorConstants.success : ColorConstants.error,
+      );
+      expect(within(card).getByText(text)).toHaveStyle({ color, background });
+      expect(card).toHaveTextContent('123,457 تومان');
+      expect(card).toHaveTextContent('9:5 1403/1/1');
+    },
+  );
 
   test('a transaction without "income" is a withdrawal', () => {
     const { income, ...withoutIncome } = transactionJson();
@@ -184,7 +216,9 @@ describe('wallet', () => {
     mount(user({ card_number: '' }));
     act(() => void Nav.push(() => <WalletPage />));
     fireEvent.click(screen.getByRole('button', { name: 'برداشت' }));
-    expect(messages).toEqual([['ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error]]);
+    expect(messages).toEqual([
+      ['ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error],
+    ]);
     expect(Nav.depth()).toBe(1);
   });
 
@@ -192,7 +226,9 @@ describe('wallet', () => {
     mount(user({ card_number: '120170000000123456789012' }));
     act(() => void Nav.push(() => <WalletPage />));
     fireEvent.click(screen.getByRole('button', { name: 'برداشت' }));
-    expect(screen.getByRole('dialog', { name: 'برداشت' })).toHaveTextContent('لطفا مبلغ را به تومان وارد کنید');
+    expect(screen.getByRole('dialog', { name: 'برداشت' })).toHaveTextContent(
+      'لطفا مبلغ را به تومان وارد کنید',
+    );
   });
 
   test('lists the transactions in their order once loaded', async () => {
@@ -234,7 +270,9 @@ describe('wallet', () => {
     fireEvent.change(field, { target: { value: '۵۰٬۰۰۰' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
     expect(open).toHaveBeenCalledTimes(1); // before any answer
-    await waitFor(() => expect(tab.location.href).toBe('http://localhost:3000/api/v1/shop/transaction/pay/abc123'));
+    await waitFor(() =>
+      expect(tab.location.href).toBe('http://localhost:3000/api/v1/shop/transaction/pay/abc123'),
+    );
     expect(service.bodies('POST /api/v1/shop/transaction/zarinpal/')).toEqual([{ price: 500_000 }]);
     expect(Nav.depth()).toBe(2);
 
@@ -242,11 +280,15 @@ describe('wallet', () => {
     service.clear();
     act(() => Nav.back());
     await waitFor(() =>
-      expect(service.paths()).toEqual(expect.arrayContaining(['GET /api/v1/users/profile/', 'GET /api/v1/shop/transaction/'])),
+      expect(service.paths()).toEqual(
+        expect.arrayContaining(['GET /api/v1/users/profile/', 'GET /api/v1/shop/transaction/']),
+      ),
     );
 
     fireEvent.click(screen.getByRole('button', { name: 'واریز' }));
-    expect(within(screen.getByRole('dialog', { name: 'واریز' })).getByLabelText('مبلغ به تومان')).toHaveValue('۵۰٬۰۰۰');
+    expect(within(screen.getByRole('dialog', { name: 'واریز' })).getByLabelText('مبلغ به تومان')).toHaveValue(
+      '۵۰٬۰۰۰',
+    );
   });
 
   test('when the browser blocks the tab, the sheet offers the payment page as a link', async () => {

@@ -67,7 +67,10 @@ class QuietHome extends HomeController {
 }
 
 /** A registered home controller holding `homeUser`, and a profile controller that took it over. */
-export function signedIn(homeUser: CustomUser = user()): { home: HomeController; profile: ProfileController } {
+export function signedIn(homeUser: CustomUser = user()): {
+  home: HomeController;
+  profile: ProfileController;
+} {
   const home = registry.putIfAbsent(HomeController, () => new QuietHome());
   home.user = homeUser;
   const profile = registry.putIfAbsent(ProfileController, () => new ProfileController());

@@ -49,10 +49,25 @@ describe('join body', () => {
   test.each<[string, (c: RoomController) => void, number, string]>([
     ['solo, no team', () => {}, -1, '{"category":"personal"}'],
     ['solo into the second team', () => {}, 1, '{"category":"personal","team":52}'],
-    ['group, mates at 2 then 0', (c) => (c.changeSelectedType(1), c.selectTeam(2), c.selectTeam(0)), -1, '{"category":"team","players":[13,11]}'],
-    ['group, a mate chosen twice is let go', (c) => (c.changeSelectedType(1), c.selectTeam(0), c.selectTeam(1), c.selectTeam(0)), -1, '{"category":"team","players":[12]}'],
+    [
+      'group, mates at 2 then 0',
+      (c) => (c.changeSelectedType(1), c.selectTeam(2), c.selectTeam(0)),
+      -1,
+      '{"category":"team","players":[13,11]}',
+    ],
+    [
+      'group, a mate chosen twice is let go',
+      (c) => (c.changeSelectedType(1), c.selectTeam(0), c.selectTeam(1), c.selectTeam(0)),
+      -1,
+      '{"category":"team","players":[12]}',
+    ],
     ['group with nobody chosen', (c) => c.changeSelectedType(1), -1, '{"category":"team","players":[]}'],
-    ['group into the first team', (c) => (c.changeSelectedType(1), c.selectTeam(1)), 0, '{"category":"team","players":[12],"team":51}'],
+    [
+      'group into the first team',
+      (c) => (c.changeSelectedType(1), c.selectTeam(1)),
+      0,
+      '{"category":"team","players":[12],"team":51}',
+    ],
   ])('%s', async (_, choose, teamIndex, body) => {
     const controller = await openedRoom();
     choose(controller);
@@ -88,7 +103,11 @@ describe('join from the dialog', () => {
 
     expect(controller.isJoining).toBe(false);
     expect(Nav.depth()).toBe(1);
-    expect(Nav.entries().filter((e) => !e.leaving).at(-1)?.kind).toBe('page');
+    expect(
+      Nav.entries()
+        .filter((e) => !e.leaving)
+        .at(-1)?.kind,
+    ).toBe('page');
     expect(messages).toEqual([[JOINED_TEXT, ColorConstants.success]]);
     expect(LoadingOverlay.phase()).toBe('hidden');
   });

@@ -123,7 +123,9 @@ describe('a player already in the room', () => {
   test('moves to a free slot at once, behind the loading layer', async () => {
     const user = await openPage({ joined: true, teams: [teamJson(51, [1])] });
     service.answer(JOIN, { detail: 'ok' }, 200, 30);
-    const slot = within(screen.getByRole('group', { name: 'تیم 1' })).getAllByRole('button', { name: 'جایگاه خالی' })[0]!;
+    const slot = within(screen.getByRole('group', { name: 'تیم 1' })).getAllByRole('button', {
+      name: 'جایگاه خالی',
+    })[0]!;
 
     await user.click(slot);
 

@@ -22,7 +22,8 @@ export function RoomPage() {
   const { room, selectedTab, isDetailsLoading } = controller;
 
   let content;
-  if (selectedTab === RoomTab.description) content = <DescriptionWidget room={room} description={room.description} />;
+  if (selectedTab === RoomTab.description)
+    content = <DescriptionWidget room={room} description={room.description} />;
   else if (isDetailsLoading) content = <SmallLoading />;
   else if (room.type === 'battle_royal') content = <BattleRoyalWidget room={room} width={width} />;
   else content = <MultiPlayerWidget room={room} width={width} />;
@@ -56,7 +57,12 @@ export function RoomPage() {
           <span>شرکت کنندهها</span>
           <span className={styles.filled}>{`اعضا: ${room.filled}/${room.players}`}</span>
         </div>
-        <div className={styles.content} role="tabpanel" id="room-tab-panel" aria-labelledby={`room-tab-${selectedTab}`}>
+        <div
+          className={styles.content}
+          role="tabpanel"
+          id="room-tab-panel"
+          aria-labelledby={`room-tab-${selectedTab}`}
+        >
           {content}
         </div>
       </main>

@@ -15,5 +15,7 @@ const RoomPage = lazy(() => import('./RoomPage').then((m) => ({ default: m.RoomP
 export function openRoom(room: Room): void {
   const controller = registry.putIfAbsent(RoomController, () => new RoomController());
   controller.setRoom(room);
-  void Nav.push(() => createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(RoomPage)));
+  void Nav.push(() =>
+    createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(RoomPage)),
+  );
 }

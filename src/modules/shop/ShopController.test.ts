@@ -6,7 +6,17 @@ import { registry } from '../../framework/registry';
 import { HomeController } from '../home/HomeController';
 import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
-import { DISCOUNTS, ORDER, orderJson, ORDERS, packageJson, PACKAGES, pkg, settle, stubService } from './test_fixtures';
+import {
+  DISCOUNTS,
+  ORDER,
+  orderJson,
+  ORDERS,
+  packageJson,
+  PACKAGES,
+  pkg,
+  settle,
+  stubService,
+} from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
@@ -130,7 +140,11 @@ describe('the package chain', () => {
 describe('the order history', () => {
   test('orders come in the service order and stay when a later fetch fails', async () => {
     const shop = await loadedShop();
-    service.answer(ORDERS, [orderJson(2, { state: 'success' }), orderJson(9, { state: 'pending' }), orderJson(4, { state: 'failed' })]);
+    service.answer(ORDERS, [
+      orderJson(2, { state: 'success' }),
+      orderJson(9, { state: 'pending' }),
+      orderJson(4, { state: 'failed' }),
+    ]);
     const fetching = shop.getOrders();
     expect(shop.isOrdersLoading).toBe(true);
     await fetching;
@@ -150,7 +164,9 @@ describe('an order', () => {
     shop.setUsernameField('  Gamer@Example.com ');
     shop.setPasswordField(' pass word ');
     await shop.order(pkg(7));
-    expect(service.bodies(ORDER)).toEqual(['{"username":"  Gamer@Example.com ","password":" pass word ","package":7}']);
+    expect(service.bodies(ORDER)).toEqual([
+      '{"username":"  Gamer@Example.com ","password":" pass word ","package":7}',
+    ]);
   });
 
   test('a placed order closes the sheet under the overlay, says so and keeps the fields', async () => {

@@ -8,7 +8,9 @@ import { ShopController } from './ShopController';
 
 const ItemsList = lazy(() => import('./widgets/ItemsList').then((m) => ({ default: m.ItemsList })));
 const OrdersList = lazy(() => import('./widgets/OrdersList').then((m) => ({ default: m.OrdersList })));
-const OrderBottomSheet = lazy(() => import('./widgets/OrderBottomSheet').then((m) => ({ default: m.OrderBottomSheet })));
+const OrderBottomSheet = lazy(() =>
+  import('./widgets/OrderBottomSheet').then((m) => ({ default: m.OrderBottomSheet })),
+);
 
 /** Every package of one strip; the page keeps this list whatever the shop loads later. */
 export function openItemsList(packages: readonly Package[], label?: string): void {

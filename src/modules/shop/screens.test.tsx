@@ -6,7 +6,17 @@ import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { ShopController, Texts } from './ShopController';
 import { ShopPage } from './ShopPage';
-import { DISCOUNTS, order, ORDER, orderJson, ORDERS, packageJson, PACKAGES, pkg, stubService } from './test_fixtures';
+import {
+  DISCOUNTS,
+  order,
+  ORDER,
+  orderJson,
+  ORDERS,
+  packageJson,
+  PACKAGES,
+  pkg,
+  stubService,
+} from './test_fixtures';
 import { OrderWidget } from './widgets/OrderWidget';
 import { ShopItem } from './widgets/ShopItem';
 import { recordMessages } from '../../test/shown_messages';
@@ -63,12 +73,15 @@ describe('package card', () => {
     [500_000, 400_000, 20, '50,000 تومان', '40,000 تومان', '20 % '],
     [21_000_000, 18_375_000, 12.5, '2,100,000 تومان', '1,837,500 تومان', '12.5 % '],
     [15, 5, 0.5, '2 تومان', '1 تومان', '0.5 % '],
-  ])('price %d, after discount %d, discount %d: %s struck, then %s and "%s"', (price, after, discount, struck, shown, badge) => {
-    render(<ShopItem pkg={pkg(4, { price, price_after_discount: after, discount })} />);
-    expect(screen.getByText(struck).tagName).toBe('S');
-    expect(screen.getByText(shown).tagName).not.toBe('S');
-    expect(screen.getByText(exactly(badge)).tagName).toBe('B');
-  });
+  ])(
+    'price %d, after discount %d, discount %d: %s struck, then %s and "%s"',
+    (price, after, discount, struck, shown, badge) => {
+      render(<ShopItem pkg={pkg(4, { price, price_after_discount: after, discount })} />);
+      expect(screen.getByText(struck).tagName).toBe('S');
+      expect(screen.getByText(shown).tagName).not.toBe('S');
+      expect(screen.getByText(exactly(badge)).tagName).toBe('B');
+    },
+  );
 
   test('the picture is a square a quarter of the column wide', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
@@ -92,7 +105,9 @@ describe('shop tab', () => {
     act(release);
     await screen.findByRole('button', { name: 'تاریخچه سفارشات' });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    const all = within(strip('سیپی معمولی')).getAllByRole('img').map((img) => img.getAttribute('alt'));
+    const all = within(strip('سیپی معمولی'))
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('alt'));
     expect(all).toEqual(['100 سیپی', '200 سیپی', '300 سیپی']);
     expect(within(strip('تخفیفات ویژه')).getAllByRole('img')).toHaveLength(1);
     expect(within(strip('تخفیفات ویژه')).getByText(exactly('10 % '))).toBeInTheDocument();
@@ -112,7 +127,10 @@ describe('shop tab', () => {
     const grid = await screen.findByRole('list', { name: 'تخفیفات ویژه' });
     // the app bar of the grid page has no title
     expect(grid.parentElement?.querySelector('header')?.textContent).toBe('');
-    const gridItems = () => within(grid).getAllByRole('img').map((img) => img.getAttribute('alt'));
+    const gridItems = () =>
+      within(grid)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('alt'));
     expect(gridItems()).toEqual(['200 سیپی', '400 سیپی']);
 
     service.answer(DISCOUNTS, [packageJson(6, { discount: 5 })]);
@@ -130,16 +148,19 @@ describe('shop tab', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(release);
     const list = await screen.findByRole('list', { name: 'تاریخچه سفارشات' });
-    expect(within(list).getAllByRole('listitem').map((li) => within(li).getByText(/^(موفق|ناموفق|درحال انجام)$/).textContent)).toEqual([
-      'ناموفق',
-      'موفق',
-    ]);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => within(li).getByText(/^(موفق|ناموفق|درحال انجام)$/).textContent),
+    ).toEqual(['ناموفق', 'موفق']);
   });
 });
 
 describe('order sheet', () => {
   async function openSheet() {
-    service.answer(PACKAGES, [packageJson(7, { price: 500_000, discount: 20, price_after_discount: 400_000 })]);
+    service.answer(PACKAGES, [
+      packageJson(7, { price: 500_000, discount: 20, price_after_discount: 400_000 }),
+    ]);
     const shop = await openShop();
     fireEvent.click(within(strip('سیپی معمولی')).getByRole('button', { name: /700 سیپی/ }));
     const sheet = await screen.findByRole('dialog', { name: 'ثبت سفارش' });
@@ -210,7 +231,11 @@ describe('order card', () => {
   });
 
   test('shows the price with its spaced unit, the package, the e-mail and the date', () => {
-    render(<OrderWidget order={order({ price: 378_000, username: 'gamer@example.com', created_at: '2026-12-19T08:30:00Z' })} />);
+    render(
+      <OrderWidget
+        order={order({ price: 378_000, username: 'gamer@example.com', created_at: '2026-12-19T08:30:00Z' })}
+      />,
+    );
     expect(screen.getByText(exactly('37,800 تومان '))).toBeInTheDocument();
     expect(screen.getByText('پکیج').nextElementSibling).toHaveTextContent('300 سیپی');
     expect(screen.getByText('ایمیل').nextElementSibling).toHaveTextContent('gamer@example.com');

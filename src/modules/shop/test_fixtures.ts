@@ -39,7 +39,8 @@ export const ORDER = 'POST /api/v1/shop/order/';
 export const pkg = (id: number, overrides: Json = {}): Package =>
   Package.fromJson(decodeJson(JSON.stringify(packageJson(id, overrides))));
 
-export const order = (overrides: Json = {}): Order => Order.fromJson(decodeJson(JSON.stringify(orderJson(1, overrides))));
+export const order = (overrides: Json = {}): Order =>
+  Order.fromJson(decodeJson(JSON.stringify(orderJson(1, overrides))));
 
 /** The stub service seen through "METHOD /path/?query" keys, the query left out when there was none. */
 export function stubService() {

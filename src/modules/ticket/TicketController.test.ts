@@ -8,7 +8,16 @@ import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { recordMessages } from '../../test/shown_messages';
 import { Texts, TicketController } from './TicketController';
-import { MESSAGES, messageJson, SEND, settle, stubService, ticket, ticketJson, TICKETS } from './test_fixtures';
+import {
+  MESSAGES,
+  messageJson,
+  SEND,
+  settle,
+  stubService,
+  ticket,
+  ticketJson,
+  TICKETS,
+} from './test_fixtures';
 
 const service = stubService();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
@@ -46,14 +55,43 @@ async function conversation(selected: Ticket = ticket({ id: 7 })) {
   return controller;
 }
 
-const file = (bytes: Uint8Array) => ({ file: 'image.png', type: 'application/octet-stream', bytes: [...bytes] });
+const file = (bytes: Uint8Array) => ({
+  file: 'image.png',
+  type: 'application/octet-stream',
+  bytes: [...bytes],
+});
 
 describe('sending', () => {
   test.each([
-    ['a reply', 7, undefined, [['message', 'سلام'], ['ticket', '7']]],
+    [
+      'a reply',
+      7,
+      undefined,
+      [
+        ['message', 'سلام'],
+        ['ticket', '7'],
+      ],
+    ],
     ['a new ticket', 0, undefined, [['message', 'سلام']]],
-    ['a reply with a picture', 7, PNG, [['message', 'سلام'], ['ticket', '7'], ['image', file(PNG)]]],
-    ['a new ticket with a picture', 0, PNG, [['message', 'سلام'], ['image', file(PNG)]]],
+    [
+      'a reply with a picture',
+      7,
+      PNG,
+      [
+        ['message', 'سلام'],
+        ['ticket', '7'],
+        ['image', file(PNG)],
+      ],
+    ],
+    [
+      'a new ticket with a picture',
+      0,
+      PNG,
+      [
+        ['message', 'سلام'],
+        ['image', file(PNG)],
+      ],
+    ],
   ])('%s sends its parts in order, the text trimmed', async (_case, id, picture, parts) => {
     const controller = await conversation(id === 0 ? Ticket.placeholder() : ticket({ id }));
     controller.setMessageField('  سلام \n');
@@ -78,7 +116,12 @@ describe('sending', () => {
     controller.removeImage();
     controller.setMessageField('بدون عکس');
     await controller.sendMessage();
-    expect(service.forms()).toEqual([[['message', 'بدون عکس'], ['ticket', '7']]]);
+    expect(service.forms()).toEqual([
+      [
+        ['message', 'بدون عکس'],
+        ['ticket', '7'],
+      ],
+    ]);
   });
 
   test('the field and the picture empty the moment the message leaves', async () => {
@@ -87,14 +130,21 @@ describe('sending', () => {
     controller.addImage(PNG);
     const release = service.hold();
     const sending = controller.sendMessage();
-    expect([controller.messageField, controller.images, controller.isMessagesLoading]).toEqual(['', [], true]);
+    expect([controller.messageField, controller.images, controller.isMessagesLoading]).toEqual([
+      '',
+      [],
+      true,
+    ]);
     release();
     await sending;
   });
 
   test('a reply reloads the conversation, then the list', async () => {
     const controller = await conversation();
-    service.answer(MESSAGES, [messageJson({ message: 'سلام' }), messageJson({ id: 2, message: 'پاسخ', sender: 'admin' })]);
+    service.answer(MESSAGES, [
+      messageJson({ message: 'سلام' }),
+      messageJson({ id: 2, message: 'پاسخ', sender: 'admin' }),
+    ]);
     controller.setMessageField('سلام');
     await controller.sendMessage();
     await vi.waitFor(() => expect(controller.isMessagesLoading).toBe(false));
@@ -217,7 +267,10 @@ describe('the list', () => {
     const fetching = controller.getTickets();
     expect(controller.isTicketsLoading).toBe(true);
     await fetching;
-    expect(controller.tickets.map((t) => [t.id, t.status])).toEqual([[3, 'waiting'], [1, 'closed']]);
+    expect(controller.tickets.map((t) => [t.id, t.status])).toEqual([
+      [3, 'waiting'],
+      [1, 'closed'],
+    ]);
 
     service.answer(TICKETS, [{ ...ticketJson(), last_message: null }]);
     await controller.getTickets();

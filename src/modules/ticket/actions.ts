@@ -14,5 +14,7 @@ const TicketPage = lazy(() => import('./TicketPage').then((m) => ({ default: m.T
 export function openSupport(): void {
   const controller = registry.putIfAbsent(TicketController, () => new TicketController());
   void controller.getTickets();
-  void Nav.push(() => createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(TicketPage)));
+  void Nav.push(() =>
+    createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(TicketPage)),
+  );
 }

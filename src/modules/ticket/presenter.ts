@@ -7,5 +7,7 @@ const MessagesPage = lazy(() => import('./MessagesPage').then((m) => ({ default:
 
 /** Opens the conversation of the ticket the controller has just selected. */
 export function pushMessagesPage(): void {
-  void Nav.push(() => createElement(Suspense, { fallback: createElement(SmallLoading) }, createElement(MessagesPage)));
+  void Nav.push(() =>
+    createElement(Suspense, { fallback: createElement(SmallLoading) }, createElement(MessagesPage)),
+  );
 }

@@ -73,7 +73,9 @@ describe('ticket list', () => {
     ['closed', 'بسته شده', 'rgb(232, 232, 232)'],
   ])('a %s ticket carries the badge "%s"', async (status, text, color) => {
     useStyles('widgets/TicketItem.module.css');
-    service.answer(TICKETS, [ticketJson({ status, open: status !== 'closed' }, { message: 'برداشت انجام نشد' })]);
+    service.answer(TICKETS, [
+      ticketJson({ status, open: status !== 'closed' }, { message: 'برداشت انجام نشد' }),
+    ]);
     await openList();
     const card = screen.getByRole('button', { name: /برداشت انجام نشد/ });
     expect(within(card).getByText(text)).toHaveStyle({ color });
@@ -132,9 +134,13 @@ describe('conversation', () => {
     const second = new Uint8Array([1, 2, 3]);
     picked.mockResolvedValueOnce(PNG).mockResolvedValueOnce(second);
     fireEvent.click(screen.getByRole('button', { name: 'افزودن تصویر' }));
-    await waitFor(() => expect(screen.getByRole('img', { name: 'تصویر پیوست' })).toHaveAttribute('src', 'blob:preview-1'));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'تصویر پیوست' })).toHaveAttribute('src', 'blob:preview-1'),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'افزودن تصویر' }));
-    await waitFor(() => expect(screen.getByRole('img', { name: 'تصویر پیوست' })).toHaveAttribute('src', 'blob:preview-2'));
+    await waitFor(() =>
+      expect(screen.getByRole('img', { name: 'تصویر پیوست' })).toHaveAttribute('src', 'blob:preview-2'),
+    );
     expect(controller.images).toEqual([second]);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview-1');
 
@@ -169,7 +175,9 @@ describe('conversation', () => {
   test('send with text sends it, unless a request is already running', async () => {
     const controller = await openConversation(ticket());
     const send = vi.spyOn(controller, 'sendMessage').mockResolvedValue();
-    fireEvent.change(screen.getByRole('textbox', { name: 'سوال خود را بپرسید' }), { target: { value: 'سلام' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'سوال خود را بپرسید' }), {
+      target: { value: 'سلام' },
+    });
     expect(controller.messageField).toBe('سلام');
 
     act(() => {

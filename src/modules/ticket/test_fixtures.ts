@@ -6,11 +6,25 @@ import { createStubService, type SentPart } from '../../test/stub_service';
 type Json = Record<string, unknown>;
 
 export function messageJson(overrides: Json = {}): Json {
-  return { id: 1, message: 'سلام، جایزه هنوز واریز نشده', image: '', created_at: '2026-12-19T08:30:00Z', sender: 'user', ...overrides };
+  return {
+    id: 1,
+    message: 'سلام، جایزه هنوز واریز نشده',
+    image: '',
+    created_at: '2026-12-19T08:30:00Z',
+    sender: 'user',
+    ...overrides,
+  };
 }
 
 export function ticketJson(overrides: Json = {}, lastMessage: Json = {}): Json {
-  return { id: 7, open: true, status: 'waiting', created_at: '2026-12-19T08:30:00Z', last_message: messageJson(lastMessage), ...overrides };
+  return {
+    id: 7,
+    open: true,
+    status: 'waiting',
+    created_at: '2026-12-19T08:30:00Z',
+    last_message: messageJson(lastMessage),
+    ...overrides,
+  };
 }
 
 export function ticket(overrides: Json = {}, lastMessage: Json = {}): Ticket {

@@ -19,7 +19,14 @@ function Sheet() {
   return (
     <div style={{ padding: 20, display: 'grid', gap: 16 }}>
       <h2 style={{ margin: 0, font: 'var(--title-large)' }}>برداشت</h2>
-      <TextField label="مبلغ (تومان)" hint="مثلا 50000" value={amount} onChange={setAmount} inputMode="numeric" dir="ltr" />
+      <TextField
+        label="مبلغ (تومان)"
+        hint="مثلا 50000"
+        value={amount}
+        onChange={setAmount}
+        inputMode="numeric"
+        dir="ltr"
+      />
       <TextField label="شماره کارت" value="" onChange={() => {}} error="شماره کارت را وارد کنید" />
       <MyElevatedButton onTap={() => Nav.back()} width="100%" height={50}>
         ثبت

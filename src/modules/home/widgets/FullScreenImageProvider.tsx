@@ -88,7 +88,9 @@ function Viewer({ provider, opening }: { provider: FullScreenImageProvider; open
 export async function showFullScreenImage(paths: readonly string[], index = 0): Promise<void> {
   const provider = new FullScreenImageProvider(paths, index);
   const opening = new Opening();
-  const closed = Nav.dialog(() => <Viewer provider={provider} opening={opening} />, { ariaLabel: LABELS.Lightbox });
+  const closed = Nav.dialog(() => <Viewer provider={provider} opening={opening} />, {
+    ariaLabel: LABELS.Lightbox,
+  });
   await closed;
   opening.close();
 }

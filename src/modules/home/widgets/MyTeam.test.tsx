@@ -26,7 +26,9 @@ test('members are listed by user name, in order, with the header texts above the
 
   expect(screen.getByRole('heading', { name: 'تیم من' })).toBeInTheDocument();
   expect(screen.getByText('اینجا میتونی..')).toBeInTheDocument();
-  expect(screen.getByText('با وارد کردن اسم دوستــــــــات باهــــــاشون تیم خودت رو بسازی!')).toBeInTheDocument();
+  expect(
+    screen.getByText('با وارد کردن اسم دوستــــــــات باهــــــاشون تیم خودت رو بسازی!'),
+  ).toBeInTheDocument();
   expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['player3', 'player1']);
 });
 

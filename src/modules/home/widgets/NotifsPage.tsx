@@ -15,7 +15,10 @@ function NotifsBody({ home }: { home: HomeController }) {
       {home.notifs.map((notif, index) => (
         <li key={index} className={styles.card}>
           <p className={styles.message}>{notif.message}</p>
-          <time className={styles.date} dateTime={Number.isNaN(notif.createdAt.getTime()) ? undefined : notif.createdAt.toISOString()}>
+          <time
+            className={styles.date}
+            dateTime={Number.isNaN(notif.createdAt.getTime()) ? undefined : notif.createdAt.toISOString()}
+          >
             {getJalaliDate(notif.createdAt)}
           </time>
         </li>

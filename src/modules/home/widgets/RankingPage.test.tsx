@@ -16,7 +16,9 @@ function rows() {
 
 /** The podium's columns from left to right, as names; "-" for a column left empty. */
 function podiumNames() {
-  return [...podium().querySelectorAll('li')].map((column) => column.querySelector('[class*="name"]')?.textContent ?? '-');
+  return [...podium().querySelectorAll('li')].map(
+    (column) => column.querySelector('[class*="name"]')?.textContent ?? '-',
+  );
 }
 
 test('with six users the podium shows third, first and second from the left, and rows 4 to 6 follow', () => {
@@ -25,11 +27,11 @@ test('with six users the podium shows third, first and second from the left, and
 
   expect(podium()).toHaveAttribute('dir', 'ltr');
   expect(podiumNames()).toEqual(['بازیکن 3', 'بازیکن 1', 'بازیکن 2']);
-  expect(within(podium()).getAllByRole('img').map((badge) => badge.getAttribute('src'))).toEqual([
-    '/assets/images/rank3.png',
-    '/assets/images/rank1.png',
-    '/assets/images/rank2.png',
-  ]);
+  expect(
+    within(podium())
+      .getAllByRole('img')
+      .map((badge) => badge.getAttribute('src')),
+  ).toEqual(['/assets/images/rank3.png', '/assets/images/rank1.png', '/assets/images/rank2.png']);
   expect(rows().map((row) => row.textContent)).toEqual(['4بازیکن 4996', '5بازیکن 5995', '6بازیکن 6994']);
 });
 

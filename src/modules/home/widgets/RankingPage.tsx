@@ -27,7 +27,13 @@ export function RankingPage() {
           <>
             <TopRanks ranks={home.ranks} />
             {/* focusable, so the list scrolls from the keyboard too */}
-            <ol className={styles.panel} style={{ height: listHeight }} aria-label="رتبه‌بندی" start={4} tabIndex={0}>
+            <ol
+              className={styles.panel}
+              style={{ height: listHeight }}
+              aria-label="رتبه‌بندی"
+              start={4}
+              tabIndex={0}
+            >
               {home.ranks.slice(3).map((user, index) => (
                 <RankItem key={`${user.id}-${index}`} user={user} index={index} />
               ))}

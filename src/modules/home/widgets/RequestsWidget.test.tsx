@@ -50,10 +50,14 @@ test('"تایید" asks first: "بازگشت" sends nothing, "عضویت" closes
 
   fireEvent.click(within(card(1)).getByRole('button', { name: 'تایید' }));
   let depthWhenAccepted = -1;
-  (home.manage as unknown as { mockImplementation: (f: () => Promise<void>) => void }).mockImplementation(async () => {
-    depthWhenAccepted = Nav.depth();
-  });
-  fireEvent.click(within(screen.getByRole('dialog', { name: 'توجه!' })).getByRole('button', { name: 'عضویت' }));
+  (home.manage as unknown as { mockImplementation: (f: () => Promise<void>) => void }).mockImplementation(
+    async () => {
+      depthWhenAccepted = Nav.depth();
+    },
+  );
+  fireEvent.click(
+    within(screen.getByRole('dialog', { name: 'توجه!' })).getByRole('button', { name: 'عضویت' }),
+  );
   expect(home.manage).toHaveBeenCalledWith(1, 1);
   expect(depthWhenAccepted).toBe(0);
 });

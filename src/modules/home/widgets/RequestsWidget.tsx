@@ -20,7 +20,9 @@ export function RequestsWidget() {
           </p>
           <div className={styles.actions}>
             <MyElevatedButton
-              onTap={() => void Nav.dialog(() => <RequestDialog requestIndex={index} />, { ariaLabel: 'توجه!' })}
+              onTap={() =>
+                void Nav.dialog(() => <RequestDialog requestIndex={index} />, { ariaLabel: 'توجه!' })
+              }
               width={80}
               height={34}
               bottomColor={ColorConstants.accentColor}

@@ -19,7 +19,11 @@ test('teams are numbered by their position in the answer, each with its prize li
   showHome({ results: [team(30, 2_500_000, []), team(20, 0, []), team(10, 123_456, [])] });
   open(() => <ResultsPage />);
 
-  expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['تیم 1', 'تیم 2', 'تیم 3']);
+  expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+    'تیم 1',
+    'تیم 2',
+    'تیم 3',
+  ]);
   expect(within(block('تیم 1')).getByText('جایزه تیم : 250,000 تومان')).toBeInTheDocument();
   expect(within(block('تیم 2')).getByText('جایزه تیم : 0 تومان')).toBeInTheDocument();
   expect(within(block('تیم 3')).getByText('جایزه تیم : 12,346 تومان')).toBeInTheDocument();
@@ -27,7 +31,9 @@ test('teams are numbered by their position in the answer, each with its prize li
 });
 
 test('a team of five shows its first four players, with a prize only where it is not 0', () => {
-  showHome({ results: [team(1, 0, [player(1, 1_000_000), player(2, 0), player(3, 55), player(4), player(5, 90)])] });
+  showHome({
+    results: [team(1, 0, [player(1, 1_000_000), player(2, 0), player(3, 55), player(4), player(5, 90)])],
+  });
   open(() => <ResultsPage />);
 
   expect(cards('تیم 1').map((card) => card.textContent)).toEqual([

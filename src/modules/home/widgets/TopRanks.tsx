@@ -21,9 +21,16 @@ export function TopRanks({ ranks }: { ranks: readonly CustomUser[] }) {
     <ol className={styles.band} dir="ltr" style={{ height: PODIUM_HEIGHT }} aria-label="سه نفر اول">
       {COLUMNS.map(({ index, badge, grow, place }) => {
         const user = ranks[index];
-        if (!user) return <li key={place} className={styles.gap} style={{ flexGrow: grow }} aria-hidden="true" />;
+        if (!user)
+          return <li key={place} className={styles.gap} style={{ flexGrow: grow }} aria-hidden="true" />;
         return (
-          <li key={place} className={styles.column} data-place={place} style={{ flexGrow: grow }} value={index + 1}>
+          <li
+            key={place}
+            className={styles.column}
+            data-place={place}
+            style={{ flexGrow: grow }}
+            value={index + 1}
+          >
             <NetworkImage path={user.selectedAvatar?.image ?? ''} className={styles.avatar} />
             <div className={styles.caption} dir="rtl">
               <img className={styles.badge} src={`${IMAGES}${badge}`} alt={`رتبه ${index + 1}`} />

@@ -9,7 +9,10 @@ import { registry } from '../../../framework/registry';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { HomeController } from '../HomeController';
 
-export function user(id: number, overrides: Partial<ConstructorParameters<typeof CustomUser>[0]> = {}): CustomUser {
+export function user(
+  id: number,
+  overrides: Partial<ConstructorParameters<typeof CustomUser>[0]> = {},
+): CustomUser {
   return new CustomUser({
     ...CustomUser.empty(),
     id,
@@ -53,7 +56,17 @@ export function quietHome(fields: Partial<HomeController> = {}): HomeController 
   const home = new HomeController();
   home.onInit = () => {};
   Object.assign(home, fields);
-  for (const name of ['getTeam', 'exit', 'manage', 'addMember', 'setSearchText', 'search', 'getResults', 'getNotifs', 'getRanks'] as const) {
+  for (const name of [
+    'getTeam',
+    'exit',
+    'manage',
+    'addMember',
+    'setSearchText',
+    'search',
+    'getResults',
+    'getNotifs',
+    'getRanks',
+  ] as const) {
     vi.spyOn(home, name).mockResolvedValue(undefined);
   }
   registry.put(home);
@@ -64,7 +77,9 @@ export function quietHome(fields: Partial<HomeController> = {}): HomeController 
 export function showHome(fields: Partial<HomeController> = {}, ui: ReactNode = <p>خانه</p>): HomeController {
   let home: HomeController | undefined;
   const page = () => ui;
-  renderWithApp(null, [{ name: '/test', page, binding: { dependencies: () => void (home = quietHome(fields)) } }]);
+  renderWithApp(null, [
+    { name: '/test', page, binding: { dependencies: () => void (home = quietHome(fields)) } },
+  ]);
   return home!;
 }
 

@@ -18,12 +18,17 @@ export function BalanceWidget() {
 
   const charge = () => {
     // a payment made in the other tab shows only once balance and history are fetched again
-    void Nav.bottomSheet(() => <WalletBottomSheet mode="charge" />, { ariaLabel: 'واریز' }).then(() => profile.refreshWallet());
+    void Nav.bottomSheet(() => <WalletBottomSheet mode="charge" />, { ariaLabel: 'واریز' }).then(() =>
+      profile.refreshWallet(),
+    );
   };
 
   const withdraw = () => {
     if (user.cardNumber === '') {
-      ShowMeassage.showMessage('ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error);
+      ShowMeassage.showMessage(
+        'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید',
+        ColorConstants.error,
+      );
       return;
     }
     void Nav.bottomSheet(() => <WalletBottomSheet mode="withdraw" />, { ariaLabel: 'برداشت' });

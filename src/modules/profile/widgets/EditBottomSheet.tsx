@@ -49,7 +49,13 @@ export function EditBottomSheet({ fieldKey }: { fieldKey: AccountKey }) {
         end={fieldKey === 'card_number' ? <b className={styles.iban}>IR</b> : undefined}
         onSubmit={save}
       />
-      <MyElevatedButton onTap={save} width="100%" height={50} busy={profile.isEditLoading} className={styles.save}>
+      <MyElevatedButton
+        onTap={save}
+        width="100%"
+        height={50}
+        busy={profile.isEditLoading}
+        className={styles.save}
+      >
         <Save size={20} aria-hidden="true" />
         <span>ذخیره تغییرات</span>
       </MyElevatedButton>

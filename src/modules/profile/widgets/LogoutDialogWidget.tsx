@@ -12,7 +12,11 @@ export function LogoutDialogWidget() {
       <LogOut size={64} color={ColorConstants.error} aria-hidden="true" />
       <h2 className={styles.question}>برای خروج مطمئنی؟</h2>
       <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.leave}`} onClick={() => registry.find(RootController).logout()}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.leave}`}
+          onClick={() => registry.find(RootController).logout()}
+        >
           خروج
         </button>
         <button type="button" className={`${styles.button} ${styles.stay}`} onClick={() => Nav.back()}>

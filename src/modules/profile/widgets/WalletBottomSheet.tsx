@@ -47,7 +47,13 @@ export function WalletBottomSheet({ mode }: { mode: WalletMode }) {
         autoFocus
         onSubmit={submit}
       />
-      <MyElevatedButton onTap={submit} width="100%" height={50} busy={profile.isWalletLoading} className={styles.submit}>
+      <MyElevatedButton
+        onTap={submit}
+        width="100%"
+        height={50}
+        busy={profile.isWalletLoading}
+        className={styles.submit}
+      >
         ثبت
       </MyElevatedButton>
       {charging && profile.paymentUrl && (

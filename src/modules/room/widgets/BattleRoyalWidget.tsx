@@ -25,7 +25,13 @@ const TeamRow = memo(function TeamRow({ index, count, teamIndex, team, slots, ti
       <span className={styles.header}>{name}</span>
       <span className={styles.slots} role="group" aria-label={name}>
         {Array.from({ length: slots }, (_, k) => (
-          <PlayerWidget key={k} size={tile} player={playerAt(team, k)} teamIndex={teamIndex} playerIndex={k} />
+          <PlayerWidget
+            key={k}
+            size={tile}
+            player={playerAt(team, k)}
+            teamIndex={teamIndex}
+            playerIndex={k}
+          />
         ))}
       </span>
     </li>

@@ -27,7 +27,12 @@ function Members({ controller }: { controller: RoomController }) {
         return (
           // positions are what the controller chooses by; the list is replaced whole on each fetch
           <li key={position}>
-            <button type="button" className={styles.row} aria-pressed={chosen} onClick={() => controller.selectTeam(position)}>
+            <button
+              type="button"
+              className={styles.row}
+              aria-pressed={chosen}
+              onClick={() => controller.selectTeam(position)}
+            >
               <NetworkImage path={member.selectedAvatar?.image ?? ''} fit="cover" className={styles.avatar} />
               <span className={styles.username} dir="auto">
                 {member.username}

@@ -36,7 +36,9 @@ const card = (name: string) => screen.getByRole('radio', { name: new RegExp(name
 
 test('the solo card is chosen first; a tap marks the other one', async () => {
   const { user, controller } = openDialog();
-  expect(screen.getByRole('dialog', { name: 'لطفا مشخص کنید که به صورت تک نفره یا تیم شرکت میکنید' })).toBeInTheDocument();
+  expect(
+    screen.getByRole('dialog', { name: 'لطفا مشخص کنید که به صورت تک نفره یا تیم شرکت میکنید' }),
+  ).toBeInTheDocument();
   expect(card('ثبت نام تک نفره')).toHaveAttribute('aria-checked', 'true');
   expect(card('ثبت نام گروهی')).toHaveAttribute('aria-checked', 'false');
 
@@ -99,10 +101,20 @@ test('group: the team sheet opens over the dialog, mates are ticked, and choosin
   await user.click(within(sheet).getByRole('button', { name: 'انتخاب' }));
 
   // the sheet is gone and the dialog's button shows the request under way
-  expect(Nav.entries().filter((e) => !e.leaving).map((e) => e.kind)).toEqual(['route', 'page', 'dialog']);
+  expect(
+    Nav.entries()
+      .filter((e) => !e.leaving)
+      .map((e) => e.kind),
+  ).toEqual(['route', 'page', 'dialog']);
   expect(screen.getByRole('button', { busy: true })).toBeInTheDocument();
   await expect.poll(() => service.last(JOIN)?.body).toBe('{"category":"team","players":[13,11],"team":51}');
-  await expect.poll(() => Nav.entries().filter((e) => !e.leaving).map((e) => e.kind)).toEqual(['route', 'page']);
+  await expect
+    .poll(() =>
+      Nav.entries()
+        .filter((e) => !e.leaving)
+        .map((e) => e.kind),
+    )
+    .toEqual(['route', 'page']);
 });
 
 test('group with nobody in the team: the sheet says so and still joins with an empty list', async () => {

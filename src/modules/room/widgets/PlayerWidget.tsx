@@ -51,7 +51,12 @@ export const PlayerWidget = memo(function PlayerWidget({ size, player, teamIndex
       onClick={() => takeSlot(teamIndex)}
     >
       <span className={styles.picture}>
-        <Plus size={Math.round(size * 0.3)} color={ColorConstants.accentColor} strokeWidth={2.5} aria-hidden="true" />
+        <Plus
+          size={Math.round(size * 0.3)}
+          color={ColorConstants.accentColor}
+          strokeWidth={2.5}
+          aria-hidden="true"
+        />
       </span>
       <span className={styles.strip} />
     </button>

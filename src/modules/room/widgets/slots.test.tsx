@@ -21,7 +21,11 @@ const WIDTH = 390;
 
 function show(shown: Room) {
   const view = renderWithApp(
-    shown.type === 'battle_royal' ? <BattleRoyalWidget room={shown} width={WIDTH} /> : <MultiPlayerWidget room={shown} width={WIDTH} />,
+    shown.type === 'battle_royal' ? (
+      <BattleRoyalWidget room={shown} width={WIDTH} />
+    ) : (
+      <MultiPlayerWidget room={shown} width={WIDTH} />
+    ),
   );
   // the controller the slots act on, showing the same room, without a details request
   registry.put(new RoomController()).room = shown;
@@ -41,21 +45,46 @@ function slotsByTeam(): Record<string, string[]> {
 
 const br = (maxTeams: number, maxTeamPlayer: number, teams: unknown[]) =>
   room({ type: 'battle_royal', max_teams: maxTeams, max_team_player: maxTeamPlayer, teams });
-const mp = (maxTeamPlayer: number, teams: unknown[]) => room({ type: 'multiplayer', max_teams: 2, max_team_player: maxTeamPlayer, teams });
+const mp = (maxTeamPlayer: number, teams: unknown[]) =>
+  room({ type: 'multiplayer', max_teams: 2, max_team_player: maxTeamPlayer, teams });
 
 test.each<[string, Room, Record<string, string[]>]>([
   [
     'battle royale, three places and one team',
     br(3, 4, [teamJson(51, [1, 2])]),
-    { 'تیم 1': ['player1', 'player2', '+', '+'], 'تیم 2': ['+', '+', '+', '+'], 'تیم 3': ['+', '+', '+', '+'] },
+    {
+      'تیم 1': ['player1', 'player2', '+', '+'],
+      'تیم 2': ['+', '+', '+', '+'],
+      'تیم 3': ['+', '+', '+', '+'],
+    },
   ],
   ['battle royale without places', br(0, 4, [teamJson(51, [1])]), {}],
-  ['battle royale, teams beyond its places are not shown', br(1, 2, [teamJson(51, [1]), teamJson(52, [2])]), { 'تیم 1': ['player1', '+'] }],
-  ['battle royale, one player a team', br(2, 1, [teamJson(51, [1])]), { 'تیم 1': ['player1'], 'تیم 2': ['+'] }],
-  ['battle royale, six a team shows four', br(1, 6, [teamJson(51, [1, 2, 3, 4, 5, 6])]), { 'تیم 1': ['player1', 'player2', 'player3', 'player4'] }],
+  [
+    'battle royale, teams beyond its places are not shown',
+    br(1, 2, [teamJson(51, [1]), teamJson(52, [2])]),
+    { 'تیم 1': ['player1', '+'] },
+  ],
+  [
+    'battle royale, one player a team',
+    br(2, 1, [teamJson(51, [1])]),
+    { 'تیم 1': ['player1'], 'تیم 2': ['+'] },
+  ],
+  [
+    'battle royale, six a team shows four',
+    br(1, 6, [teamJson(51, [1, 2, 3, 4, 5, 6])]),
+    { 'تیم 1': ['player1', 'player2', 'player3', 'player4'] },
+  ],
   ['multiplayer without teams', mp(4, []), { 'تیم 1': ['+', '+', '+', '+'], 'تیم 2': ['+', '+', '+', '+'] }],
-  ['multiplayer with one team', mp(2, [teamJson(51, [1])]), { 'تیم 1': ['player1', '+'], 'تیم 2': ['+', '+'] }],
-  ['multiplayer, one player a side', mp(1, [teamJson(51, [1]), teamJson(52, [2])]), { 'تیم 1': ['player1'], 'تیم 2': ['player2'] }],
+  [
+    'multiplayer with one team',
+    mp(2, [teamJson(51, [1])]),
+    { 'تیم 1': ['player1', '+'], 'تیم 2': ['+', '+'] },
+  ],
+  [
+    'multiplayer, one player a side',
+    mp(1, [teamJson(51, [1]), teamJson(52, [2])]),
+    { 'تیم 1': ['player1'], 'تیم 2': ['player2'] },
+  ],
   [
     'multiplayer, six a side shows five',
     mp(6, [teamJson(51, [1, 2, 3, 4, 5, 6])]),
@@ -71,7 +100,10 @@ test('a battle-royale row is headed by its team number and sized by the page wid
   const rows = screen.getAllByRole('listitem');
   expect(rows.map((row) => row.firstChild?.textContent)).toEqual(['تیم 1', 'تیم 2', 'تیم 3']);
   expect(rows[0]).toHaveStyle({ height: `${WIDTH * 0.3 + 10}px` });
-  expect(screen.getAllByRole('button', { name: 'جایگاه خالی' })[0]).toHaveStyle({ width: `${WIDTH * 0.2}px`, height: `${WIDTH * 0.2}px` });
+  expect(screen.getAllByRole('button', { name: 'جایگاه خالی' })[0]).toHaveStyle({
+    width: `${WIDTH * 0.2}px`,
+    height: `${WIDTH * 0.2}px`,
+  });
 });
 
 test('a multiplayer side puts three slots on its first line and the rest on the second', () => {
@@ -105,7 +137,9 @@ test.each([
   show(br(3, 4, [teamJson(51, [1])]));
   const user = userEvent.setup();
 
-  await user.click(within(screen.getByRole('group', { name: team })).getAllByRole('button', { name: 'جایگاه خالی' })[0]!);
+  await user.click(
+    within(screen.getByRole('group', { name: team })).getAllByRole('button', { name: 'جایگاه خالی' })[0]!,
+  );
   await user.click(await screen.findByRole('button', { name: 'شرکت کردن' }));
 
   await expect.poll(() => service.last('POST /api/v1/game/room/7/join/')?.body).toBe(body);

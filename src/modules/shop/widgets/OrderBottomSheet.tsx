@@ -55,7 +55,13 @@ export function OrderBottomSheet({ pkg }: { pkg: Package }) {
         dir="ltr"
         onSubmit={submit}
       />
-      <MyElevatedButton onTap={submit} width="100%" height={50} busy={shop.isPackagesLoading} className={styles.button}>
+      <MyElevatedButton
+        onTap={submit}
+        width="100%"
+        height={50}
+        busy={shop.isPackagesLoading}
+        className={styles.button}
+      >
         <Save size={20} aria-hidden="true" />
         <span>ثبت سفارش</span>
       </MyElevatedButton>

@@ -25,7 +25,13 @@ export function ShopItem({ pkg, interactive = true }: Props) {
   const price = `${toToman(pkg.price)} تومان`;
   const content = (
     <>
-      <NetworkImage path={pkg.image} fit="fill" alt={pkg.name} className={styles.picture} style={{ width: side, height: side }} />
+      <NetworkImage
+        path={pkg.image}
+        fit="fill"
+        alt={pkg.name}
+        className={styles.picture}
+        style={{ width: side, height: side }}
+      />
       {discounted ? <s className={styles.price}>{price}</s> : <span className={styles.price}>{price}</span>}
       {discounted && (
         <span className={styles.offer}>

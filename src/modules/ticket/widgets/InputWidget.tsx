@@ -58,7 +58,12 @@ export function InputWidget() {
       {picture && (
         <div className={styles.attachment}>
           <Preview bytes={picture} />
-          <button type="button" className={styles.remove} aria-label="حذف تصویر" onClick={() => controller.removeImage()}>
+          <button
+            type="button"
+            className={styles.remove}
+            aria-label="حذف تصویر"
+            onClick={() => controller.removeImage()}
+          >
             <X size={14} aria-hidden="true" />
           </button>
         </div>
