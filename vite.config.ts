@@ -15,6 +15,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     reportCompressedSize: true,
+    // read by scripts/report-size.mjs to find what the first screen loads
+    manifest: true,
   },
   // `npm run dev`: the demo service (scripts/dev.mjs) answers the API and media through the dev server's origin.
   server: {

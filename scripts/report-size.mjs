@@ -1,23 +1,31 @@
-// Prints what the first screen downloads (gzipped JS and CSS named by dist/index.html) and the size of dist/.
+// Prints what the first screen downloads (gzipped JS and CSS) and the size of dist/. The first screen is the entry
+// with everything it imports, plus the splash route's chunk, which start-up fetches before the first render.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
 const LIMIT = 100 * 1024;
+const FIRST_SCREEN = ['index.html', 'src/modules/splash/SplashPage.tsx'];
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstScreen = [
-  ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]+rel="(?:stylesheet|modulepreload)"/g),
-].map((m) => m[1].replace(/^\//, ''));
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
+const files = new Set();
+function collect(key) {
+  const chunk = manifest[key];
+  if (!chunk) throw new Error(`${key} is not in the build manifest`);
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) collect(imported);
+}
+FIRST_SCREEN.forEach(collect);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-let first = gzipSync(html).length;
+let first = gzipSync(readFileSync(join(dist, 'index.html'))).length;
 console.log('\nFirst screen (gzipped):');
 console.log(`  ${'index.html'.padEnd(48)} ${kb(first)}`);
-for (const file of new Set(firstScreen)) {
+for (const file of files) {
+  if (file === 'index.html') continue;
   const size = gzipSync(readFileSync(join(dist, file))).length;
   first += size;
   console.log(`  ${file.padEnd(48)} ${kb(size)}`);
