@@ -61,12 +61,25 @@ export const tapPicture = (part) =>
     page.locator(`img[src*="${part}"]`).first().click({ timeout: STEP_TIMEOUT }),
   );
 
+/** Room strips draw their later cards once a player reaches for them: a touch on every list draws them all. */
+async function drawEveryCard(page) {
+  await page
+    .getByRole('list')
+    .evaluateAll((lists) =>
+      lists.forEach((list) =>
+        list.dispatchEvent(new globalThis.PointerEvent('pointerdown', { bubbles: true })),
+      ),
+    );
+}
+
 /** Tries the buttons named `name` one by one until `text` shows; goes back after each miss. */
 export const tapUntil = (name, text) =>
   step(`tap a "${name}" until "${text}"`, async (page) => {
     const buttons = page.getByRole('button', { name });
+    await drawEveryCard(page);
     const count = await buttons.count();
     for (let i = 0; i < count; i++) {
+      await drawEveryCard(page);
       await buttons.nth(i).click({ timeout: STEP_TIMEOUT });
       try {
         await page.getByText(text).first().waitFor({ state: 'visible', timeout: 3_000 });
