@@ -1,47 +1,26 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { Room } from '../../data/models/game_models';
 import { Nav } from '../../framework/navigator';
 import { resetApp } from '../../test/renderWithApp';
 import { openMyTeam, openNotifications, openRanking, openResults } from './actions';
+import { room } from './test_fixtures';
 import { showHome } from './widgets/screen_fixtures';
 
 afterEach(resetApp);
 
-function room(resultImage: string): Room {
-  return new Room({
-    id: 42,
-    name: 'کاستوم',
-    image: '',
-    description: '',
-    date: new Date(2026, 11, 19),
-    type: 'battle_royal',
-    maxTeams: 20,
-    maxTeamPlayer: 4,
-    prize: '',
-    joined: false,
-    roomCode: '',
-    roomPassword: '',
-    filled: 0,
-    players: 0,
-    link: '',
-    resultImage,
-    status: 'finished',
-    teams: [],
-    price: 0,
-  });
-}
+/** A held room, with or without a results picture. */
+const heldRoom = (resultImage: string) => room({ id: 42, status: 'finished', result_image: resultImage });
 
 test('results of a room without a picture are fetched for its id and listed on a page', async () => {
   const home = showHome();
-  act(() => openResults(room('')));
+  act(() => openResults(heldRoom('')));
   expect(home.getResults).toHaveBeenCalledWith(42);
   expect(await screen.findByRole('heading', { name: 'نتایج' })).toBeInTheDocument();
 });
 
 test('a room with a results picture shows it in a dialog and asks for nothing', async () => {
   const home = showHome();
-  act(() => openResults(room('/media/results/result1.png')));
+  act(() => openResults(heldRoom('/media/results/result1.png')));
   expect(await screen.findByRole('dialog', { name: 'نتیجه رقابت' })).toBeInTheDocument();
   expect(home.getResults).not.toHaveBeenCalled();
 });

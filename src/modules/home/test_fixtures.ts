@@ -63,14 +63,27 @@ export function stubService() {
 }
 
 /**
- * A registered home controller that sends nothing: start-up is skipped and the operations a screen calls are
- * spies, so a screen test sees only what it sets.
+ * A registered home controller that sends nothing: start-up is skipped and every operation a screen can call is
+ * a spy, so a screen test sees only what it sets.
  */
 export function quietHome(fields: Partial<HomeController> = {}): HomeController {
   const home = new HomeController();
   home.onInit = () => {};
   Object.assign(home, fields);
-  for (const name of ['changeSelectedTab', 'getCategories', 'onTap'] as const) {
+  for (const name of [
+    'changeSelectedTab',
+    'getCategories',
+    'onTap',
+    'getTeam',
+    'exit',
+    'manage',
+    'addMember',
+    'setSearchText',
+    'search',
+    'getResults',
+    'getNotifs',
+    'getRanks',
+  ] as const) {
     vi.spyOn(home, name).mockResolvedValue(undefined);
   }
   registry.put(home);

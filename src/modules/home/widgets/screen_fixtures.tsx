@@ -1,13 +1,14 @@
 // Records and a quiet home controller for the tests of the pages opened from the home tab.
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import { Avatar, CustomUser, InAppNotification } from '../../../data/models/global_models';
 import { Player, Team, TeamMember, TeamRequest } from '../../../data/models/game_models';
 import { Nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { HomeController } from '../HomeController';
+import type { HomeController } from '../HomeController';
+import { quietHome } from '../test_fixtures';
+
+export { quietHome };
 
 export function user(
   id: number,
@@ -46,31 +47,6 @@ export function member(id: number): TeamMember {
 
 export function invitation(id: number, creator: CustomUser): TeamRequest {
   return new TeamRequest({ id, creator });
-}
-
-/**
- * A registered home controller that sends nothing by itself: start-up requests are skipped and every operation
- * a screen can call is a spy.
- */
-export function quietHome(fields: Partial<HomeController> = {}): HomeController {
-  const home = new HomeController();
-  home.onInit = () => {};
-  Object.assign(home, fields);
-  for (const name of [
-    'getTeam',
-    'exit',
-    'manage',
-    'addMember',
-    'setSearchText',
-    'search',
-    'getResults',
-    'getNotifs',
-    'getRanks',
-  ] as const) {
-    vi.spyOn(home, name).mockResolvedValue(undefined);
-  }
-  registry.put(home);
-  return home;
 }
 
 /** Mounts the app frame with `ui` as its page (a stand-in by default) and a quiet home controller holding `fields`. */
