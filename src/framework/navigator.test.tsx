@@ -68,6 +68,25 @@ test('back closes the top dialog before the page under it, and each promise gets
   expect(screen.getByText('home')).toBeInTheDocument();
 });
 
+test('backFrom closes the entry it was marked on only while that entry is still on top', () => {
+  renderWithApp(<p>home</p>);
+  act(() => void Nav.push(() => <p>list</p>));
+  act(() => void Nav.bottomSheet(() => <p>first sheet</p>));
+  const mark = Nav.topMark();
+
+  // the player closed the sheet and opened another one: an answer for the first must leave the second alone
+  act(() => Nav.back());
+  act(() => void Nav.bottomSheet(() => <p>second sheet</p>));
+  act(() => Nav.backFrom(mark));
+  expect(Nav.depth()).toBe(2);
+
+  const second = Nav.topMark();
+  act(() => Nav.backFrom(second));
+  expect(Nav.depth()).toBe(1);
+  act(() => Nav.backFrom(second)); // already gone: the list page stays
+  expect(Nav.depth()).toBe(1);
+});
+
 test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape closes it too', async () => {
   renderWithApp(<p>home</p>);
   act(() => void Nav.dialog(() => <p>locked</p>, { barrierDismissible: false }));

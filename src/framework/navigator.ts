@@ -151,6 +151,20 @@ export const Nav = {
     return liveEntries().find((entry) => entry.kind === 'route')?.route;
   },
 
+  /** A mark of the page, dialog or sheet now on top, for `backFrom`; undefined when only the named route is there. */
+  topMark(): number | undefined {
+    const top = liveEntries().at(-1);
+    return top && top.kind !== 'route' ? top.id : undefined;
+  },
+
+  /**
+   * Closes the entry that `mark` names, but only while it is still on top. An answer that arrives after the player
+   * closed that entry, or opened another over it, must not close what is on top now.
+   */
+  backFrom(mark: number | undefined, result?: unknown): void {
+    if (mark !== undefined && mark === Nav.topMark()) Nav.back(result);
+  },
+
   /** How many pages, dialogs and sheets sit above the named route. */
   depth(): number {
     return liveEntries().filter((entry) => entry.kind !== 'route').length;

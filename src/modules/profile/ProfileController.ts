@@ -45,14 +45,6 @@ function showFailure(text: string): void {
   ShowMeassage.showMessage(text, ColorConstants.error);
 }
 
-/**
- * Closes the page or sheet that started a save, unless the player already closed it while the request ran:
- * a blind back() would then close the page beneath it.
- */
-function closeIfStillOnTop(depthAtStart: number): void {
-  if (Nav.depth() === depthAtStart) Nav.back();
-}
-
 export class ProfileController extends Controller {
   isEditLoading = false;
   #user: CustomUser | undefined;
@@ -209,7 +201,7 @@ export class ProfileController extends Controller {
     send: () => Promise<Result<true>>,
     confirmation: string,
   ): Promise<boolean> {
-    const depth = Nav.depth();
+    const startedFrom = Nav.topMark();
     this[flag] = true;
     this.update();
     const result = await send();
@@ -219,7 +211,7 @@ export class ProfileController extends Controller {
       showFailure(failureText(result.failure));
       return false;
     }
-    closeIfStillOnTop(depth);
+    Nav.backFrom(startedFrom);
     ShowMeassage.showMessage(confirmation, ColorConstants.success);
     return true;
   }

@@ -89,6 +89,7 @@ export class RoomController extends Controller {
    * the direct path of a player already registered, behind the loading layer.
    */
   async join(useOverlay: boolean, teamIndex: number): Promise<void> {
+    const dialog = useOverlay ? undefined : Nav.topMark();
     if (useOverlay) {
       LoadingOverlay.show();
     } else {
@@ -103,8 +104,8 @@ export class RoomController extends Controller {
       showFailure(result.failure);
       return;
     }
-    // The dialog may have been dismissed while the request ran; then the room page is on top and stays.
-    if (!useOverlay && topEntryKind() === 'dialog') Nav.back();
+    // the dialog may have been dismissed while the request ran; then the room page is on top and stays
+    Nav.backFrom(dialog);
     ShowMeassage.showMessage(JOINED_TEXT, ColorConstants.success);
     void this.getDetails();
     this.update();
@@ -135,9 +136,4 @@ export class RoomController extends Controller {
 
 function showFailure(failure: Failure): void {
   ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
-}
-
-function topEntryKind(): string | undefined {
-  const live = Nav.entries().filter((entry) => !entry.leaving);
-  return live[live.length - 1]?.kind;
 }

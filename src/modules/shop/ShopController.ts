@@ -84,7 +84,7 @@ export class ShopController extends Controller {
   async order(pkg: Package): Promise<void> {
     if (this.#ordering) return;
     this.#ordering = true;
-    const depth = Nav.depth();
+    const startedFrom = Nav.topMark();
     LoadingOverlay.show();
     const result = await new DioClient().order(pkg.id, this.usernameField, this.passwordField);
     this.#ordering = false;
@@ -94,9 +94,8 @@ export class ShopController extends Controller {
       return;
     }
     LoadingOverlay.dismiss();
-    // the browser's back button still works under the overlay: if the player already closed the sheet, a blind
-    // back() would close the page beneath it
-    if (Nav.depth() === depth) Nav.back();
+    // the browser's back button still works under the overlay, so the sheet may be gone already
+    Nav.backFrom(startedFrom);
     ShowMeassage.showMessage(Texts.ordered, ColorConstants.success);
   }
 }

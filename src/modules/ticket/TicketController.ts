@@ -108,7 +108,7 @@ export class TicketController extends Controller {
     const form: MessageForm = { message: text.trim() };
     if (ticket.id !== 0) form.ticket = ticket.id;
     if (picture !== undefined && picture.length > 0) form.image = picture;
-    const depthAtStart = Nav.depth();
+    const startedFrom = Nav.topMark();
     const result = await new DioClient().sendMessage(form);
     if (this.#closed) return;
 
@@ -122,8 +122,8 @@ export class TicketController extends Controller {
     if (ticket.id !== 0) {
       void this.getMessages();
     } else {
-      // the conversation page, unless the player already closed it: a blind back() would close the list beneath
-      if (Nav.depth() === depthAtStart) Nav.back();
+      // the conversation page, unless the player already closed it
+      Nav.backFrom(startedFrom);
       ShowMeassage.showMessage(Texts.created, ColorConstants.success);
     }
     void this.getTickets();
