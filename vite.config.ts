@@ -1,14 +1,28 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The code is written against React's API and Preact renders it. `react` stays installed as a peer of the
+// libraries, so every way in is pointed at preact/compat here; a missed one would quietly run a second renderer
+// (src/framework/renderer.test.tsx fails if that happens). Exact matches, so `react-dom/client` is not read as
+// `react-dom` followed by "/client".
+const reactAliases = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [preact({ devToolsEnabled: false, reactAliasesEnabled: false })],
+  resolve: { alias: reactAliases, dedupe: ['preact'] },
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
@@ -32,5 +46,12 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     env: { TZ: 'Asia/Tehran' },
+    // Libraries that import react go through Vite in tests too, so the aliases above reach them (loaded by Node,
+    // their CommonJS builds would require() the real react), and Testing Library renders with that same Preact.
+    server: {
+      deps: {
+        inline: [/\/preact\//, /@testing-library\/preact/, /lucide-react/, /yet-another-react-lightbox/],
+      },
+    },
   },
 });

@@ -1,4 +1,5 @@
-import { ArrowLeft, RotateCw } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import RotateCw from 'lucide-react/icons/rotate-cw';
 import { Component, type ReactNode } from 'react';
 import { Nav, type NavEntry } from './navigator';
 import styles from './EntryBoundary.module.css';

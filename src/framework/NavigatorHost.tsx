@@ -42,6 +42,8 @@ function useFocusOnOpen(entry: NavEntry) {
     if (!entry.animate) return;
     returnTo.current = opener;
     const layer = ref.current;
+    // a field inside has taken the focus in its own layout effect (the code boxes do): leave it there
+    if (layer?.contains(document.activeElement)) return;
     const first = layer?.querySelector<HTMLElement>(
       '[autofocus], input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])',
     );

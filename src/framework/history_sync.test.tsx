@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { renderWithApp, resetApp } from '../test/renderWithApp';
 import { Nav } from './navigator';

@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import { App } from '../App';
 import { LoadingOverlay } from '../framework/loading_overlay';
@@ -14,6 +14,8 @@ export function resetApp(): void {
     LoadingOverlay.reset();
   });
   registry.reset();
+  // the document's history outlives a test: a depth left by the last one would be walked back in the next
+  window.history.replaceState(null, '');
 }
 
 const TEST_ROUTE = '/test';

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { PageLoading, SmallLoading } from '../global/widgets/Loading';
 import { getCurrentWebAppRatio, getCurrentWidth, isMobile } from './size_utils';

@@ -1,10 +1,14 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 
 const loadAnimation = vi.fn(() => ({ addEventListener: vi.fn(), goToAndStop: vi.fn(), destroy: vi.fn() }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation } }));
 
+let unmount: (() => void) | undefined;
+
 afterEach(() => {
+  // rendered through a fresh copy of Testing Library, which the automatic clean-up does not know
+  unmount?.();
   vi.unstubAllGlobals();
   vi.resetModules();
   loadAnimation.mockClear();
@@ -16,8 +20,11 @@ async function renderEmpty(body: string, reducedMotion = false) {
     vi.fn(async () => new Response(body, { status: 200 })),
   );
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reducedMotion && query.includes('reduce') }));
+  // a fresh module graph for each test (the animation file is fetched once per page): the renderer is taken from
+  // the same graph, so the widget's hooks and the render share one Preact
+  const { render } = await import('@testing-library/preact');
   const { EmptyWidget } = await import('./EmptyWidget');
-  return render(<EmptyWidget message="هیچ تیکتی ثبت نشده است" />);
+  ({ unmount } = render(<EmptyWidget message="هیچ تیکتی ثبت نشده است" />));
 }
 
 test('plays the animation in a loop above the message', async () => {

@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
 import { Nav } from '../../framework/navigator';
 import styles from './MyAppBar.module.css';
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { expect, test } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { contrastRatio } from '../../core/value/contrast';

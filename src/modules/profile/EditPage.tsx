@@ -1,4 +1,4 @@
-import { LogOut } from 'lucide-react';
+import LogOut from 'lucide-react/icons/log-out';
 import { Nav } from '../../framework/navigator';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';

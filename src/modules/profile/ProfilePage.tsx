@@ -1,4 +1,6 @@
-import { ChevronLeft, Plus, SquarePen } from 'lucide-react';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import Plus from 'lucide-react/icons/plus';
+import SquarePen from 'lucide-react/icons/square-pen';
 import { useController } from '../../framework/useController';
 import { NetworkImage } from '../../global/widgets/NetworkImage';
 import { launchUrl } from '../../platform/url_launcher';

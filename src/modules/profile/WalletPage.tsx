@@ -1,4 +1,4 @@
-import { Copy } from 'lucide-react';
+import Copy from 'lucide-react/icons/copy';
 import { useController } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
@@ -60,7 +60,7 @@ test.each([
   ['خانه', 'صفحه خانه', 'translateX(-100%)', 1],
 ])('the %s button shows its page and refreshes home %i times', (label, page, transform, refreshes) => {
   openShell();
-  act(() => fireEvent.click(screen.getByRole('button', { name: label })));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: label })));
   expect(shown()).toEqual([page]);
   expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   expect(screen.getByText(page).closest('[dir="ltr"]')).toHaveStyle({ transform });

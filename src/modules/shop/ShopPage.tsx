@@ -1,4 +1,5 @@
-import { ChevronLeft, ShoppingBag } from 'lucide-react';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import ShoppingBag from 'lucide-react/icons/shopping-bag';
 import { memo, useId } from 'react';
 import type { Package } from '../../data/models/shop_models';
 import { useController } from '../../framework/useController';

@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react';
+import Plus from 'lucide-react/icons/plus';
 import { memo, useCallback } from 'react';
 import { Ticket } from '../../data/models/ticket_models';
 import { useController } from '../../framework/useController';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -38,7 +38,8 @@ afterEach(async () => {
 async function openList() {
   renderWithApp(<p>root</p>);
   act(() => openSupport());
-  await screen.findByRole('heading', { name: 'پشتیبانی' });
+  // the page's code is its own chunk, slow to arrive while the whole suite runs
+  await screen.findByRole('heading', { name: 'پشتیبانی' }, { timeout: 3000 });
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   return registry.find(TicketController);
 }
@@ -98,7 +99,8 @@ describe('ticket list', () => {
     await screen.findByRole('textbox', { name: 'سوال خود را بپرسید' });
     expect(controller.selectedTicket.id).toBe(0);
     expect(screen.getByRole('list', { name: 'پیامها' })).toBeEmptyDOMElement();
-    expect(service.paths()).toEqual([]);
+    // the empty list's animation file may be fetched meanwhile; the service itself is not asked
+    expect(service.paths().filter((path) => path.includes('/api/'))).toEqual([]);
   });
 });
 
@@ -153,6 +155,7 @@ describe('conversation', () => {
   test('cancelling the picker keeps the picture attached before', async () => {
     const controller = await openConversation(Ticket.placeholder());
     act(() => controller.addImage(PNG));
+    await screen.findByRole('img', { name: 'تصویر پیوست' });
     picked.mockResolvedValueOnce(null);
     fireEvent.click(screen.getByRole('button', { name: 'افزودن تصویر' }));
     await act(() => Promise.resolve());

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import styles from './OtpInput.module.css';
 
 interface Props {
@@ -45,7 +45,8 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
     setBoxes(next);
   };
 
-  useEffect(() => {
+  // before the first paint, so the first digit typed after the page opens already lands in the first box
+  useLayoutEffect(() => {
     inputs.current[0]?.focus({ preventScroll: true });
   }, []);
 

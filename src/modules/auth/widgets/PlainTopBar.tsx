@@ -1,4 +1,4 @@
-import { ArrowRight } from 'lucide-react';
+import ArrowRight from 'lucide-react/icons/arrow-right';
 import { Nav } from '../../../framework/navigator';
 import styles from './PlainTopBar.module.css';
 

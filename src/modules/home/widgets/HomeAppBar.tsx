@@ -1,4 +1,5 @@
-import { Bell, Plus } from 'lucide-react';
+import Bell from 'lucide-react/icons/bell';
+import Plus from 'lucide-react/icons/plus';
 import { useController } from '../../../framework/useController';
 import { toToman } from '../../../utils/locale_services';
 import { openWallet } from '../../profile/actions';

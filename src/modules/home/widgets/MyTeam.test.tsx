@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
 import { resetApp } from '../../../test/renderWithApp';

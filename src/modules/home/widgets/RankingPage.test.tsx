@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { resetApp } from '../../../test/renderWithApp';
 import { RankingPage } from './RankingPage';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
 import { resetApp } from '../../../test/renderWithApp';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { clientSettings } from '../../../data/provider/dio_client';
 import { Nav } from '../../../framework/navigator';
@@ -61,6 +61,8 @@ test.each([
   openDialog('/media/results/1.png');
   fireEvent.click(screen.getByRole('button', { name: 'نمایش تصویر نتیجه در تمام صفحه' }));
   await viewer();
+  // the viewer draws its toolbar once it has laid itself out
+  await screen.findByRole('button', { name: 'بستن' });
 
   close();
   // past the viewer's fade and the entry's exit: nothing else may close meanwhile

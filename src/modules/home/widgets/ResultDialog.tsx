@@ -1,4 +1,4 @@
-import { Maximize2 } from 'lucide-react';
+import Maximize2 from 'lucide-react/icons/maximize-2';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { resetApp } from '../../../test/renderWithApp';
 import { ResultsPage } from './ResultsPage';

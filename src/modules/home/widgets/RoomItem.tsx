@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { CalendarDays, Coins, Gift } from 'lucide-react';
+import CalendarDays from 'lucide-react/icons/calendar-days';
+import Coins from 'lucide-react/icons/coins';
+import Gift from 'lucide-react/icons/gift';
 import type { Room } from '../../../data/models/game_models';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { getJalaliDate } from '../../../utils/date_services';

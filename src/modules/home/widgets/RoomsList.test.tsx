@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 import { renderWithApp, resetApp } from '../../../test/renderWithApp';
 import { openCategory } from '../actions';

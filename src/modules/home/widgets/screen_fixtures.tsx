@@ -1,5 +1,5 @@
 // Records and a quiet home controller for the tests of the pages opened from the home tab.
-import { act } from '@testing-library/react';
+import { act } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import { Avatar, CustomUser, InAppNotification } from '../../../data/models/global_models';
 import { Player, Team, TeamMember, TeamRequest } from '../../../data/models/game_models';

@@ -1,4 +1,4 @@
-import { Save } from 'lucide-react';
+import Save from 'lucide-react/icons/save';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { useController } from '../../../framework/useController';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';

@@ -1,4 +1,4 @@
-import { LogOut } from 'lucide-react';
+import LogOut from 'lucide-react/icons/log-out';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';

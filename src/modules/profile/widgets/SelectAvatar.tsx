@@ -1,4 +1,4 @@
-import { Save } from 'lucide-react';
+import Save from 'lucide-react/icons/save';
 import { useController } from '../../../framework/useController';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
 import { SmallLoading } from '../../../global/widgets/Loading';

@@ -1,4 +1,5 @@
-import { ArrowDown, ArrowUp } from 'lucide-react';
+import ArrowDown from 'lucide-react/icons/arrow-down';
+import ArrowUp from 'lucide-react/icons/arrow-up';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { Transaction } from '../../../data/models/profile_models';
 import { StateBadge } from '../../../global/widgets/StateBadge';

@@ -1,4 +1,4 @@
-import { ExternalLink } from 'lucide-react';
+import ExternalLink from 'lucide-react/icons/external-link';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { useController } from '../../../framework/useController';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';

@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react';
+import Check from 'lucide-react/icons/check';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';

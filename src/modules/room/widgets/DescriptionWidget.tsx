@@ -1,4 +1,6 @@
-import { CalendarDays, Coins, Gift } from 'lucide-react';
+import CalendarDays from 'lucide-react/icons/calendar-days';
+import Coins from 'lucide-react/icons/coins';
+import Gift from 'lucide-react/icons/gift';
 import type { ReactNode } from 'react';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { Room } from '../../../data/models/game_models';

@@ -1,4 +1,6 @@
-import { User, Users, type LucideIcon } from 'lucide-react';
+import User from 'lucide-react/icons/user';
+import Users from 'lucide-react/icons/users';
+import { type LucideIcon } from 'lucide-react';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';

@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react';
+import Plus from 'lucide-react/icons/plus';
 import { memo } from 'react';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { CustomUser } from '../../../data/models/global_models';

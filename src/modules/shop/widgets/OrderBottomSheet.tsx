@@ -1,4 +1,4 @@
-import { Save } from 'lucide-react';
+import Save from 'lucide-react/icons/save';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { Package } from '../../../data/models/shop_models';
 import { useController } from '../../../framework/useController';

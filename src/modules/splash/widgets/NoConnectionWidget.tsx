@@ -1,4 +1,4 @@
-import { WifiOff } from 'lucide-react';
+import WifiOff from 'lucide-react/icons/wifi-off';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
 import styles from './NoConnectionWidget.module.css';

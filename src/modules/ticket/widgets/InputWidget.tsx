@@ -1,4 +1,6 @@
-import { ArrowUp, ImagePlus, X } from 'lucide-react';
+import ArrowUp from 'lucide-react/icons/arrow-up';
+import ImagePlus from 'lucide-react/icons/image-plus';
+import X from 'lucide-react/icons/x';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useController } from '../../../framework/useController';
 import { pickImage } from '../../../platform/image_picker';
