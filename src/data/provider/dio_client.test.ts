@@ -4,8 +4,8 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clientSettings, DioClient, mediaUrl } from './dio_client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clientSettings, DioClient, mediaUrl, type ClientSettings } from './dio_client';
 import { failureText, unexpectedError, type Result } from './result';
 import { getToken, getTokenValue } from './token';
 
@@ -190,6 +190,181 @@ describe('network trouble', () => {
     reply = (res) => setTimeout(() => json(200, { notifications: 3 })(res, last()), 60);
     const result = await new DioClient({ receiveTimeoutMs: 1000, connectTimeoutMs: 1000 }).home();
     expect(valueOf(result).notifications).toBe(3);
+  });
+});
+
+// ---- every operation against every fault
+
+// Every operation of the client, called as a controller would.
+const operations: [string, (c: DioClient) => Promise<Result<unknown>>][] = [
+  ['splash', (c) => c.splash()],
+  ['sendCode', (c) => c.sendCode('09120000000')],
+  ['login', (c) => c.login('09120000000', '1234')],
+  ['register', (c) => c.register('09120000000', '1234', 'سارا', 'sara', '1.0.0')],
+  ['home', (c) => c.home()],
+  ['notifs', (c) => c.notifs()],
+  ['profile', (c) => c.profile()],
+  ['ranks', (c) => c.ranks()],
+  ['categories', (c) => c.categories('battle_royal')],
+  ['myRooms', (c) => c.myRooms()],
+  ['upcoming', (c) => c.upcoming()],
+  ['results', (c) => c.results(3)],
+  ['myTeam', (c) => c.myTeam()],
+  ['addMember', (c) => c.addMember(4)],
+  ['exitTeam', (c) => c.exitTeam()],
+  ['requests', (c) => c.requests()],
+  ['manageRequest', (c) => c.manageRequest(5, 1)],
+  ['search', (c) => c.search('sara')],
+  ['room', (c) => c.room(3)],
+  ['join', (c) => c.join({ category: 'personal' }, 3)],
+  ['updateProfile', (c) => c.updateProfile({ name: 'سارا' })],
+  ['avatars', (c) => c.avatars()],
+  ['transactions', (c) => c.transactions()],
+  ['withdraw', (c) => c.withdraw(10_000)],
+  ['charge', (c) => c.charge(10_000)],
+  ['packages', (c) => c.packages()],
+  ['orders', (c) => c.orders()],
+  ['order', (c) => c.order(7, 'a@b.ir', 'pw')],
+  ['tickets', (c) => c.tickets()],
+  ['messages', (c) => c.messages(2)],
+  ['sendMessage', (c) => c.sendMessage({ message: 'سلام', ticket: 2 })],
+];
+
+// The operations whose Part reads nothing from a 200 answer: any body of a real 200 is their success.
+const bodyNotRead = new Set([
+  'splash',
+  'sendCode',
+  'addMember',
+  'exitTeam',
+  'manageRequest',
+  'join',
+  'updateProfile',
+  'withdraw',
+  'order',
+  'sendMessage',
+]);
+
+interface Fault {
+  reply?: Reply;
+  client?: () => Promise<Partial<ClientSettings>>;
+  /** The failure text every operation must give; for `wrongShape`, only those that read the body. */
+  failure: string;
+  wrongShape?: boolean;
+}
+
+async function closedPort(): Promise<Partial<ClientSettings>> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((resolve) => closed.close(resolve));
+  return { baseUrl: `http://127.0.0.1:${port}` };
+}
+
+// A portal on another origin that answers whatever is asked with a tidy 200.
+let portal: Server;
+beforeAll(async () => {
+  portal = createServer((_, res) => json(200, [])(res, last()));
+  await new Promise<void>((resolve) => portal.listen(0, 'localhost', resolve));
+});
+afterAll(async () => {
+  portal.closeAllConnections();
+  await new Promise((resolve) => portal.close(resolve));
+});
+
+const faults: [string, Fault][] = [
+  ['a refused connection', { client: closedPort, failure: unexpectedError }],
+  [
+    'a time-out',
+    { reply: () => {}, client: async () => ({ connectTimeoutMs: 40 }), failure: unexpectedError },
+  ],
+  ['500 with a JSON object', { reply: json(500, { detail: 'خطای سرور', code: 7 }), failure: 'خطای سرور' }],
+  [
+    '502 with an HTML page',
+    { reply: answer(502, '<html><body>Bad Gateway</body></html>', 'text/html'), failure: unexpectedError },
+  ],
+  [
+    '200 with an HTML page',
+    {
+      reply: answer(200, '<html><body>ورود به اینترنت هتل</body></html>', 'text/html; charset=utf-8'),
+      failure: unexpectedError,
+    },
+  ],
+  [
+    '200 with an XHTML page',
+    {
+      reply: answer(200, '<html xmlns="http://www.w3.org/1999/xhtml"/>', 'application/xhtml+xml'),
+      failure: unexpectedError,
+    },
+  ],
+  [
+    '200 after a redirect to another origin',
+    {
+      reply: (res) => {
+        res.writeHead(302, { Location: `http://localhost:${(portal.address() as AddressInfo).port}/login` });
+        res.end();
+      },
+      failure: unexpectedError,
+    },
+  ],
+  [
+    '200 with a truncated body',
+    {
+      reply: (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+        res.write('[{"id": 1, "usern');
+        setTimeout(() => res.destroy(), 5);
+      },
+      failure: unexpectedError,
+    },
+  ],
+  ['200 of the wrong shape', { reply: json(200, 'surprise'), failure: unexpectedError, wrongShape: true }],
+  ['400 whose body is a list', { reply: json(400, ['شماره نامعتبر']), failure: unexpectedError }],
+  [
+    '400 with a list of texts',
+    { reply: json(400, { phone: ['شماره نامعتبر', 'دوباره'] }), failure: '[شماره نامعتبر, دوباره]' },
+  ],
+];
+
+describe.each(faults)('against %s', (_, fault) => {
+  test.each(operations)('%s gives its failure value', async (name, call) => {
+    if (fault.reply) reply = fault.reply;
+    const client = new DioClient(fault.client ? await fault.client() : {});
+    // a rejected promise would fail the test here, before any expectation
+    const result = await call(client);
+    if (fault.wrongShape && bodyNotRead.has(name)) {
+      expect(result.ok).toBe(true);
+      return;
+    }
+    expect(failureOf(result)).toBe(fault.failure);
+    expect(store.has('api_token')).toBe(false);
+  });
+});
+
+describe('an answer that is not the service', () => {
+  test('a 200 HTML page is never read, also when the operation reads no body', async () => {
+    let served = 0;
+    reply = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.write('<html>');
+      // the rest of a big portal page, sent only while someone reads it
+      const more = () => {
+        served += 1;
+        if (served < 10_000 && res.write('<p>'.repeat(1024))) setImmediate(more);
+      };
+      more();
+    };
+    expect(failureOf(await new DioClient().withdraw(10_000))).toBe(unexpectedError);
+    expect(served).toBeLessThan(10_000);
+  });
+
+  test('a redirect within the service is followed', async () => {
+    reply = (res, request) => {
+      if (request.url === '/api/v1/users/home/') {
+        res.writeHead(301, { Location: '/api/v1/users/home/v2/' });
+        res.end();
+      } else json(200, { notifications: 4 })(res, request);
+    };
+    expect(valueOf(await new DioClient().home()).notifications).toBe(4);
   });
 });
 
@@ -394,6 +569,33 @@ describe('sign-in', () => {
     expect(store.has('api_token')).toBe(false);
   });
 
+  // A key fetch cannot send as a header would make every later request fail before it leaves.
+  const unsendableKeys: [string, string][] = [
+    ['Persian letters', 'کلید'],
+    ['a line break', 'abc\ndef'],
+    ['a blank inside', 'abc def'],
+    ['a character beyond ASCII', 'abcé'],
+    ['513 characters', 'k'.repeat(513)],
+    ['megabytes', 'k'.repeat(2_000_000)],
+    ['nothing', ''],
+  ];
+
+  test.each(unsendableKeys)('a sign-in whose key holds %s fails and stores nothing', async (_, key) => {
+    reply = json(200, { exist: true, token: key });
+    expect(failureOf(await new DioClient().login('0912', '1234'))).toBe(unexpectedError);
+    reply = json(200, { token: key });
+    expect(failureOf(await new DioClient().register('0912', '1234', 'a', 'b', '1'))).toBe(unexpectedError);
+    expect(store.has('api_token')).toBe(false);
+    expect(getTokenValue()).toBe('');
+  });
+
+  test('a key of 512 visible ASCII characters is stored', async () => {
+    const key = '!~' + 'a'.repeat(510);
+    reply = json(200, { exist: true, token: key });
+    expect(valueOf(await new DioClient().login('0912', '1234'))).toBe(true);
+    expect(store.get('api_token')).toBe(`Token ${key}`);
+  });
+
   test('login refused by the service shows its text', async () => {
     reply = json(400, { otp: ['کد اشتباه است'] });
     expect(failureOf(await new DioClient().login('0912', '1111'))).toBe('[کد اشتباه است]');
@@ -435,4 +637,35 @@ describe('sign-in', () => {
 
 test('mediaUrl puts the service origin straight before the path', () => {
   expect(mediaUrl('/media/a.png')).toBe(`${clientSettings.baseUrl}/media/a.png`);
+});
+
+describe('mediaUrl keeps every picture on the service', () => {
+  const base = clientSettings.baseUrl;
+  afterEach(() => {
+    clientSettings.baseUrl = base;
+  });
+
+  test.each([
+    '//tracker.example/x.png',
+    '@tracker.example/x.png',
+    '/\\tracker.example/x.png',
+    'media/a.png',
+    'https://tracker.example/x.png',
+    '',
+  ])('refuses %j after a base origin', (path) => {
+    clientSettings.baseUrl = 'https://api.torvanex.ir';
+    expect(mediaUrl(path)).toBeNull();
+  });
+
+  // the browser drops tabs and line breaks from an address, so "/\t/host" is "//host" when it loads
+  test.each(['//tracker.example/x.png', '/\t/tracker.example/x.png', '/\n/tracker.example/x.png'])(
+    "refuses %j on the page's own origin",
+    (path) => {
+      vi.stubGlobal('location', { href: 'https://app.torvanex.ir/' });
+      clientSettings.baseUrl = '';
+      expect(mediaUrl(path)).toBeNull();
+      expect(mediaUrl('/media/a.png')).toBe('/media/a.png');
+      vi.unstubAllGlobals();
+    },
+  );
 });

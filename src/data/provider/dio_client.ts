@@ -13,7 +13,7 @@ import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { apiBaseUrl } from '../../settings';
 import { failed, jsonText, success, unexpectedError, type Result } from './result';
-import { getToken, getTokenValue } from './token';
+import { getToken, getTokenValue, isSessionKey, sessionValueOf } from './token';
 
 /** Settings every new DioClient starts from; tests may point them at a local server or shorten the limits. */
 export const clientSettings = {
@@ -25,9 +25,24 @@ export const clientSettings = {
 
 export type ClientSettings = typeof clientSettings;
 
-/** The web address of a media path of the service (its paths start with "/"). */
-export function mediaUrl(path: string): string {
-  return clientSettings.baseUrl + path;
+/** The origin the service answers from: that of the base address, or the page's own when the base is empty. */
+export function serviceOrigin(): string {
+  return new URL(clientSettings.baseUrl || '/', globalThis.location?.href).origin;
+}
+
+/**
+ * The web address of a media path of the service, or null when the path would take the picture elsewhere. The
+ * service's paths start with one "/"; glued straight after the origin, "//host/x.png" or "@host/x.png" would name
+ * another host, and a picture from there tells a stranger who looks at what.
+ */
+export function mediaUrl(path: string): string | null {
+  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return null;
+  const address = clientSettings.baseUrl + path;
+  try {
+    return new URL(address, globalThis.location?.href).origin === serviceOrigin() ? address : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Body of a join request: alone ("personal") or as a group with the chosen members' user ids. */
@@ -101,7 +116,7 @@ export class DioClient {
       if (exist) {
         const session = sessionValue(body);
         // An existing account without a usable key would be a sign-in that cannot make a single request.
-        if (session === null) return failed(unexpectedError);
+        if (session === undefined || session === null) return failed(unexpectedError);
         await storeSession(session);
       }
       return success(exist);
@@ -122,7 +137,8 @@ export class DioClient {
       );
       if (answer.status !== 200) return refusal(answer);
       const session = sessionValue(answer.body());
-      if (session === null) return refusal(answer);
+      if (session === undefined) return refusal(answer);
+      if (session === null) return failed(unexpectedError);
       await storeSession(session);
       return success(true);
     });
@@ -340,15 +356,24 @@ export class DioClient {
     const receiveTimer = setTimeout(() => abort.abort(), this.settings.receiveTimeoutMs);
     const connectTimer = setTimeout(() => abort.abort(), this.settings.connectTimeoutMs);
     try {
-      const response = await fetch(this.address(request), {
+      const address = this.address(request);
+      const response = await fetch(address, {
         method: request.method,
         headers,
         body,
         signal: abort.signal,
       });
       clearTimeout(connectTimer);
+      const contentType = response.headers.get('Content-Type');
+      // A captive portal (a hotel's Wi-Fi, a mobile network's top-up page) answers 200 with its own page, or
+      // redirects there; neither is the service, so neither may count as a success, not even for an operation
+      // that does not read the body. Such a body is never read.
+      if (isForeignAnswer(response.url, address) || (response.status === 200 && isHtml(contentType))) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new Error('the answer did not come from the service');
+      }
       const text = await response.text();
-      return new Answer(response.status, isJsonContentType(response.headers.get('Content-Type')), text);
+      return new Answer(response.status, isJsonContentType(contentType), text);
     } finally {
       clearTimeout(receiveTimer);
       clearTimeout(connectTimer);
@@ -390,11 +415,15 @@ function refusal<T>(answer: Answer): Result<T> {
   return failed(first === undefined || first === null ? unexpectedError : first);
 }
 
-/** "Token " + the text form of the answer's "token", or null when the answer carries no usable key. */
-function sessionValue(body: JsonValue): string | null {
+/**
+ * "Token " + the text form of the answer's "token"; undefined when the answer carries none, null when it carries
+ * one that could not be sent as a header (it is then never stored).
+ */
+function sessionValue(body: JsonValue): string | null | undefined {
   const key = isJsonObject(body) ? body.get('token') : undefined;
-  if (typeof key === 'string' || key instanceof JsonNumber) return `Token ${jsonText(key)}`;
-  return null;
+  if (key === undefined || key === null) return undefined;
+  const text = typeof key === 'string' || key instanceof JsonNumber ? jsonText(key) : '';
+  return isSessionKey(text) ? sessionValueOf(text) : null;
 }
 
 async function storeSession(session: string): Promise<void> {
@@ -402,9 +431,23 @@ async function storeSession(session: string): Promise<void> {
   await getToken();
 }
 
+function mediaTypeOf(contentType: string | null): string {
+  return (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+}
+
 function isJsonContentType(contentType: string | null): boolean {
-  const mediaType = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  const mediaType = mediaTypeOf(contentType);
   return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
+}
+
+function isHtml(contentType: string | null): boolean {
+  const mediaType = mediaTypeOf(contentType);
+  return mediaType === 'text/html' || mediaType === 'application/xhtml+xml';
+}
+
+/** The answer came, after redirects, from another origin than the one asked (an empty address is unknown). */
+function isForeignAnswer(answeredFrom: string, asked: string): boolean {
+  return answeredFrom !== '' && new URL(answeredFrom).origin !== new URL(asked).origin;
 }
 
 function queryString(query: Readonly<Record<string, string>> | undefined): string {

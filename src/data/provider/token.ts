@@ -14,3 +14,23 @@ export function getTokenValue(): string {
 export async function getToken(): Promise<void> {
   token = Preferences.getString(PreferenceKeys.apiToken) ?? '';
 }
+
+/** What the preferences store keeps for a session key. */
+export function sessionValueOf(key: string): string {
+  return `Token ${key}`;
+}
+
+// fetch refuses a header value with letters outside Latin-1 or a line break before the request leaves, so a key
+// that is not plain visible ASCII would make every later request fail; the length keeps a hostile answer from
+// parking megabytes in the store.
+const sessionKey = /^[\x21-\x7e]{1,512}$/;
+
+/** A key the client can send: 1 to 512 visible ASCII characters. */
+export function isSessionKey(key: string): boolean {
+  return sessionKey.test(key);
+}
+
+/** A stored value that can go out as "Authorization": "Token " and a key the client can send. */
+export function isSessionValue(value: string): boolean {
+  return value.startsWith('Token ') && isSessionKey(value.slice('Token '.length));
+}

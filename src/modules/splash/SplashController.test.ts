@@ -126,6 +126,16 @@ describe('where the start-up check leads', () => {
       keys: [SESSION, 'true'],
     },
     {
+      situation: 'a 200 page of a captive portal',
+      stored: SESSION,
+      reply: () =>
+        new HttpResponse('<html>ورود</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      route: '/splash',
+      connected: false,
+      requests: 1,
+      keys: [SESSION, 'true'],
+    },
+    {
       situation: 'an answer that is not JSON',
       stored: SESSION,
       reply: () =>
@@ -176,6 +186,21 @@ describe('where the start-up check leads', () => {
     },
   );
 });
+
+// A key the browser cannot send as a header would fail every request before it leaves: as good as refused.
+test.each(['Token کلید', 'Token abc\ndef', `Token ${'k'.repeat(513)}`, 'abc', 'Token '])(
+  'a stored key no request could carry (%j) signs out at once, as a 401 does',
+  async (stored) => {
+    localStorage.setItem('api_token', stored);
+    localStorage.setItem('isLogin', 'true');
+    startSplash();
+    await settle();
+    expect(Nav.currentRoute()).toBe('/auth');
+    expect([localStorage.getItem('api_token'), localStorage.getItem('isLogin')]).toEqual([null, null]);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(seen).toHaveLength(0);
+  },
+);
 
 test('asks only after the 2-second wait, with the stored key and the build version', async () => {
   localStorage.setItem('api_token', SESSION);

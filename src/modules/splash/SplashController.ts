@@ -1,7 +1,7 @@
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { DioClient } from '../../data/provider/dio_client';
-import { getToken } from '../../data/provider/token';
+import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
@@ -52,6 +52,8 @@ export class SplashController extends Controller {
     await getToken();
     const key = Preferences.getString(PreferenceKeys.apiToken) ?? '';
     if (key === '') await this.go(AppRoutes.auth);
+    // a key no request could carry: as good as one the service refused
+    else if (!isSessionValue(key)) await this.logout();
     else void this.checkSplash();
   }
 
