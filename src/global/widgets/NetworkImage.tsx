@@ -11,9 +11,9 @@ interface Props {
   style?: CSSProperties;
 }
 
-/** A picture from the service; an empty box while there is none or when it fails to load. */
+/** A picture from the service; an empty box while there is none, when it fails to load or would come from elsewhere. */
 export function NetworkImage({ path, fit = 'cover', alt = '', className, style }: Props) {
-  const src = path ? mediaUrl(path) : '';
+  const src = path ? (mediaUrl(path) ?? '') : '';
   const [failed, setFailed] = useState<string | null>(null);
   const classes = className ? `${styles.image} ${className}` : styles.image;
   if (!src || failed === src)

@@ -7,9 +7,22 @@ import 'yet-another-react-lightbox/styles.css';
 import { mediaUrl } from '../../../data/provider/dio_client';
 import { Nav } from '../../../framework/navigator';
 
-/** The address of a picture: a path that already carries "http" is a full address, any other is a media path. */
+/**
+ * The address of a picture: a path that already carries "http" is a full address, taken as it is but only when it
+ * is a web address; any other is a media path. "" when there is nothing to show.
+ */
 export function imageAddress(path: string): string {
-  return path.includes('http') ? path : mediaUrl(path);
+  if (!path.includes('http')) return mediaUrl(path) ?? '';
+  return isWebAddress(path) ? path : '';
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** What the viewer shows: how many pictures, which one first, and where each one comes from. */

@@ -27,7 +27,12 @@ const viewer = () => screen.findByRole('dialog', { name: 'نمایش تصویر'
 test.each([
   ['/media/results/1.png', 'https://api.example/media/results/1.png'],
   ['https://cdn.example/r.png', 'https://cdn.example/r.png'],
-  ['/media/http-mirror/r.png', '/media/http-mirror/r.png'], // "http" anywhere marks a full address
+  ['http://cdn.example/r.png', 'http://cdn.example/r.png'],
+  // "http" anywhere marks a full address, and one that is not a web address shows nothing
+  ['/media/http-mirror/r.png', ''],
+  ['javascript:alert("http")', ''],
+  // a media path that would leave the service's origin shows nothing either
+  ['//tracker.example/x.png', ''],
 ])('the full-screen address of %s is %s', (path, address) => {
   expect(imageAddress(path)).toBe(address);
 });
@@ -35,11 +40,9 @@ test.each([
 test('the dialog shows the picture from the service; a tap opens it full screen at its own address', async () => {
   openDialog('https://cdn.example/result.png');
   expect(screen.getByRole('heading', { name: 'نتیجه رقابت' })).toBeInTheDocument();
-  // the small picture always goes through the service's media address
-  expect(screen.getByRole('img', { name: 'تصویر نتیجه رقابت' })).toHaveAttribute(
-    'src',
-    'https://api.examplehttps://cdn.example/result.png',
-  );
+  // the small picture always goes through the service's media address, and a full address glued after the origin
+  // would name another host ("api.examplehttps"), so it shows nothing
+  expect(screen.getByRole('img', { name: 'تصویر نتیجه رقابت' })).not.toHaveAttribute('src');
 
   fireEvent.click(screen.getByRole('button', { name: 'نمایش تصویر نتیجه در تمام صفحه' }));
   await viewer();
