@@ -389,8 +389,18 @@ describe('charge', () => {
 
 test.each([
   ['a1b2c3', 'http://localhost:3000/api/v1/shop/transaction/pay/a1b2c3'],
-  ['../../users/profile/', 'http://localhost:3000/api/v1/shop/transaction/pay/..%2F..%2Fusers%2Fprofile%2F'],
-  ['//evil.example/x', 'http://localhost:3000/api/v1/shop/transaction/pay/%2F%2Fevil.example%2Fx'],
+  // joined as written: the gateway's own forms pass unchanged
+  ['abc/', 'http://localhost:3000/api/v1/shop/transaction/pay/abc/'],
+  ['?Authority=A00012&x=1', 'http://localhost:3000/api/v1/shop/transaction/pay/?Authority=A00012&x=1'],
+  ['a b', 'http://localhost:3000/api/v1/shop/transaction/pay/a%20b'],
+  // anything that leaves the pay path on the service's origin is refused
+  ['', null],
+  ['.', null],
+  ['..', null],
+  ['../../users/profile/', null],
+  ['%2e%2e/withdraw/', null],
+  ['..\\x', null],
+  ['//evil.example/x', 'http://localhost:3000/api/v1/shop/transaction/pay///evil.example/x'],
 ])('the payment page of %j stays on the service: %s', (purchaseUrl, address) => {
   expect(paymentPageUrl(purchaseUrl)).toBe(address);
 });

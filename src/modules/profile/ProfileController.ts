@@ -6,7 +6,7 @@ import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { copyText } from '../../platform/clipboard';
-import { launchUrl, safeUrl, type PendingWindow } from '../../platform/url_launcher';
+import { launchUrl, type PendingWindow } from '../../platform/url_launcher';
 import { depositCardNumber } from '../../settings';
 import { ShowMeassage } from '../../utils/show_message';
 import { HomeController } from '../home/HomeController';
@@ -28,14 +28,16 @@ export const Texts = {
 const PAY_PATH = '/api/v1/shop/transaction/pay/';
 
 /**
- * The payment page of a charge, on the service's own origin. The id is encoded as one path segment, so an odd
- * answer of the service can never point the tab at another page or site.
+ * The payment page of a charge: the service's pay path with "purchase_url" joined as written, so the gateway's
+ * own forms ("abc/", "?Authority=…") arrive intact. It is opened only while it still lies below that path on the
+ * service's origin; "..", "//evil.example" or "@evil.example" would take the player's payment somewhere else.
  */
 export function paymentPageUrl(purchaseUrl: string): string | null {
-  const address = clientSettings.baseUrl + PAY_PATH + encodeURIComponent(purchaseUrl);
   try {
-    const href = safeUrl(new URL(address, window.location.href).href);
-    return href && /^https?:/i.test(href) ? href : null;
+    const payPage = new URL(clientSettings.baseUrl + PAY_PATH, window.location.href).href;
+    const href = new URL(clientSettings.baseUrl + PAY_PATH + purchaseUrl, window.location.href).href;
+    if (!href.startsWith(payPage) || href.length === payPage.length) return null;
+    return /^https?:/i.test(href) ? href : null;
   } catch {
     return null;
   }
