@@ -12,6 +12,11 @@ test.each([
   'blob:https://torvanex.ir/0b1c',
   'vbscript:msgbox',
   'about:blank',
+  'view-source:https://torvanex.ir/',
+  'chrome://settings',
+  'ms-msdt:/id PCWDiagnostic',
+  'search-ms:query=x',
+  'wss://torvanex.ir/socket',
   'not a url',
   '/relative/path',
   '',
@@ -27,6 +32,8 @@ test.each([
   ['http://example.com/a b', 'http://example.com/a%20b'],
   ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/#Intent;scheme=zxing;end'],
   ['tg://resolve?domain=torvanex', 'tg://resolve?domain=torvanex'],
+  ['com.tencent.ig://room?code=81', 'com.tencent.ig://room?code=81'],
+  ['pubg+mobile-1:join', 'pubg+mobile-1:join'],
 ])('opens %s in a new tab without a link back to the app', (url, opened) => {
   const open = vi.spyOn(window, 'open').mockReturnValue(null);
   expect(launchUrl(url)).toBe(true);

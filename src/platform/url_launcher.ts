@@ -1,8 +1,40 @@
-// Addresses from the service are opened only when they are web pages or another app's link. Script-running or
-// local schemes (javascript:, data:, file:, ...) and anything that does not parse are refused.
+// Addresses from the service are opened only when they are web pages or another app's link: an allow-list, so a
+// scheme nobody thought of is refused rather than let through. Anything that does not parse is refused too.
 
-const REFUSED = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:', 'filesystem:']);
-const SCHEME = /^[a-z][a-z0-9+.-]*:$/;
+/** A plain app scheme ("tg:", "pubgmobile:", "com.tencent.ig:"): a letter, then letters, digits, "+", "-", ".". */
+const APP_SCHEME = /^[a-z][a-z0-9+.-]*:$/;
+
+// Schemes that match the pattern but belong to the browser itself, run script, reach local files or hand the
+// address to a system tool that has been abused to run programs.
+const NOT_AN_APP = new Set([
+  'about:',
+  'blob:',
+  'chrome:',
+  'chrome-extension:',
+  'chrome-search:',
+  'chrome-untrusted:',
+  'data:',
+  'devtools:',
+  'edge:',
+  'file:',
+  'filesystem:',
+  'ftp:',
+  'jar:',
+  'javascript:',
+  'livescript:',
+  'mhtml:',
+  'moz-extension:',
+  'opera:',
+  'resource:',
+  'safari-extension:',
+  'search:',
+  'search-ms:',
+  'shell:',
+  'vbscript:',
+  'view-source:',
+  'ws:',
+  'wss:',
+]);
 
 /** The address to open, or null when it must not be opened. */
 export function safeUrl(url: string): string | null {
@@ -13,9 +45,10 @@ export function safeUrl(url: string): string | null {
     return null;
   }
   const scheme = parsed.protocol.toLowerCase();
-  if (REFUSED.has(scheme) || !SCHEME.test(scheme)) return null;
-  if ((scheme === 'http:' || scheme === 'https:') && !parsed.hostname) return null;
-  return parsed.href;
+  if (scheme === 'http:' || scheme === 'https:') return parsed.hostname ? parsed.href : null;
+  // Windows hands every "ms-…" address to a system component (ms-msdt ran programs); no game link is one
+  const isApp = APP_SCHEME.test(scheme) && !NOT_AN_APP.has(scheme) && !scheme.startsWith('ms-');
+  return isApp ? parsed.href : null;
 }
 
 /** Opens the address in a new tab or the app that owns its scheme; false when it was refused. */
