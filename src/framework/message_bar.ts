@@ -14,6 +14,19 @@ export interface Bar {
 export const SLIDE_MS = 1000;
 export const SHOW_MS = 3000;
 
+/** The most of a text a bar carries: a few lines; the bar's style cuts it to four on a narrow screen too. */
+export const MAX_BAR_TEXT = 280;
+
+/** A failure text of many kilobytes (a service's debug page, a hostile answer) cut to what a bar can show. */
+export function barText(text: string): string {
+  if (text.length <= MAX_BAR_TEXT) return text;
+  let end = MAX_BAR_TEXT;
+  // never split a character written as two UTF-16 units
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
 let current: Bar | null = null;
 let waiting: Bar[] = [];
 let nextId = 1;
@@ -44,7 +57,7 @@ function showNext(): void {
 
 export const MessageBar = {
   show(text: string, color: string): void {
-    waiting.push({ id: nextId++, text, color, phase: 'in' });
+    waiting.push({ id: nextId++, text: barText(text), color, phase: 'in' });
     if (!current) showNext();
   },
 
