@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { getJalaliDate } from './date_services';
+import { getJalaliDate, isJalaliShowable } from './date_services';
 
 // These run in Asia/Tehran (UTC+03:30 all year since 2022).
 
@@ -25,4 +25,27 @@ test.each([
 ])('Nowruz %s falls on %j', (year, [y, m, d], eve) => {
   expect(getJalaliDate(new Date(y!, m! - 1, d!, 12, 0))).toBe(`12:0 ${year}/1/1`);
   expect(getJalaliDate(new Date(y!, m! - 1, d! - 1, 12, 0))).toBe(`12:0 ${eve}`);
+});
+
+function utcDay(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day); // unlike Date.UTC, keeps the year 1 as the year 1
+  return date;
+}
+
+test.each([
+  ['9999-12-31T00:00:00Z', utcDay(9999, 12, 31)],
+  ['0001-01-01T00:00:00Z', utcDay(1, 1, 1)],
+  ['an invalid time', new Date(Number.NaN)],
+])('getJalaliDate of %s gives "" instead of throwing', (_, date) => {
+  expect(getJalaliDate(date)).toBe('');
+  expect(isJalaliShowable(date)).toBe(false);
+});
+
+test.each([
+  [new Date(622, 2, 22, 12, 0), '12:0 1/1/1'], // the calendar's first day
+  [new Date(3798, 2, 1, 12, 0), '12:0 3176/12/11'],
+])('getJalaliDate reaches the ends of its range: %s is %s', (date, text) => {
+  expect(getJalaliDate(date)).toBe(text);
+  expect(isJalaliShowable(date)).toBe(true);
 });

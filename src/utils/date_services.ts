@@ -1,8 +1,36 @@
 import { toJalaali } from 'jalaali-js';
 
-/** "H:M YYYY/M/D" in the device's local time and the Jalali calendar; Latin digits, no leading zeros. */
+interface JalaliDate {
+  readonly jy: number;
+  readonly jm: number;
+  readonly jd: number;
+}
+
+/**
+ * The Jalali date of a time's local day, or null outside the years the conversion handles (it throws there: about
+ * before 622 and after 3798 in the Gregorian calendar) and before the Jalali year 1.
+ */
+function jalaliDateOf(date: Date): JalaliDate | null {
+  if (Number.isNaN(date.getTime())) return null;
+  try {
+    const jalali = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+    return jalali.jy >= 1 ? jalali : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `getJalaliDate` can show the time; the record readers refuse a time it cannot. */
+export function isJalaliShowable(date: Date): boolean {
+  return jalaliDateOf(date) !== null;
+}
+
+/**
+ * "H:M YYYY/M/D" in the device's local time and the Jalali calendar; Latin digits, no leading zeros. Never
+ * throws: a time it cannot show gives "".
+ */
 export function getJalaliDate(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  return `${date.getHours()}:${date.getMinutes()} ${jy}/${jm}/${jd}`;
+  const jalali = jalaliDateOf(date);
+  if (jalali === null) return '';
+  return `${date.getHours()}:${date.getMinutes()} ${jalali.jy}/${jalali.jm}/${jalali.jd}`;
 }

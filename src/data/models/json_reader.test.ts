@@ -119,6 +119,20 @@ describe('JsonReader', () => {
     expect(() => r.array('items', inner)).toThrow('Thing.items > [1] > Inner.id: expected integer');
   });
 
+  test.each([
+    ['9999-12-31T00:00:00Z', 'Thing.at: outside the calendar'],
+    ['0001-01-01T00:00:00Z', 'Thing.at: outside the calendar'],
+    ['0621-03-21', 'Thing.at: outside the calendar'], // the day before the Jalali year 1
+    ['2024-02-30', 'Thing.at: not a date-time'],
+  ])('a date-time %s that the Jalali date cannot show is refused', (at, why) => {
+    expect(() => reader(`{"at": "${at}"}`).dateTime('at')).toThrow(why);
+  });
+
+  test('a date-time at the ends of the calendar is read', () => {
+    expect(reader('{"at": "0622-03-22T12:00:00"}').dateTime('at').getFullYear()).toBe(622);
+    expect(reader('{"at": "3798-03-01T12:00:00Z"}').dateTime('at').getFullYear()).toBe(3798);
+  });
+
   test('readList refuses anything but an array and reads elements in order', () => {
     const id = (v: Parameters<typeof JsonReader.of>[0]) => JsonReader.of(v, 'X').integer('id');
     expect(readList(decodeJson('[{"id": 2}, {"id": 1}]'), id)).toEqual([2, 1]);

@@ -8,9 +8,11 @@
 //   identifier sent back in a path is exactly the one received;
 // - number: any JSON number, kept as the double it denotes (a whole number prints without ".0");
 // - enumeration: the text must equal a member name exactly, letter case included;
-// - date-time: see parseDateTime below.
+// - date-time: see parseDateTime below; a time the screens' Jalali date cannot show is refused too, since a record
+//   that cannot be drawn is as broken as one that cannot be read.
 // Any failure throws JsonFormatError; a failure inside a nested record or list element fails the outer one.
 
+import { isJalaliShowable } from '../../utils/date_services';
 import { isJsonArray, isJsonObject, JsonNumber, type JsonObject, type JsonValue } from './json';
 
 export class JsonFormatError extends Error {
@@ -110,10 +112,11 @@ export class JsonReader {
     return text as M[keyof M];
   }
 
-  /** A required date-time text, see parseDateTime. */
+  /** A required date-time text, see parseDateTime, in the years the Jalali date can show. */
   dateTime(key: string): Date {
     const date = parseDateTime(this.text(key));
     if (date === null) throw new JsonFormatError(`${this.what}.${key}: not a date-time`);
+    if (!isJalaliShowable(date)) throw new JsonFormatError(`${this.what}.${key}: outside the calendar`);
     return date;
   }
 
