@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
+import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,8 +21,18 @@ const reactAliases = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
-export default defineConfig({
-  plugins: [preact({ devToolsEnabled: false, reactAliasesEnabled: false })],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    preact({ devToolsEnabled: false, reactAliasesEnabled: false }),
+    // the same base address the client reads in src/settings.ts
+    contentSecurityPolicyPlugin(
+      (
+        process.env.VITE_API_BASE_URL ??
+        loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ??
+        ''
+      ).replace(/\/+$/, ''),
+    ),
+  ],
   resolve: { alias: reactAliases, dedupe: ['preact'] },
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -42,7 +53,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     env: { TZ: 'Asia/Tehran' },
@@ -54,4 +65,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
