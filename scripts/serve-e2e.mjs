@@ -1,6 +1,6 @@
 // Playwright's web server: builds the client afresh into a directory of its own for this port (so journeys
 // always run the current code, and parallel runs on other ports never rebuild each other's files), then starts
-// the demo service on PORT with the fixed one-time code and the test API.
+// the demo service on PORT with the fixed one-time code, the test API and limits that never get in the way.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,10 +24,26 @@ if (build.status !== 0) {
   );
 }
 
+// Journeys run two at a time from one address, register a fresh player for nearly every test and sign the demo
+// player in again and again: limits sized for a person would refuse them. Any of these can still be set from
+// outside, to run journeys against the real limits.
+const generousLimits = {
+  DEMO_CODES_PER_PHONE: '10000',
+  DEMO_CODES_PER_CLIENT: '1000000',
+  DEMO_FAILURES_PER_PHONE: '10000',
+  DEMO_FAILURES_PER_CLIENT: '1000000',
+  DEMO_TICKETS_PER_PLAYER: '10000',
+  DEMO_MESSAGES_PER_PLAYER: '10000',
+  DEMO_CHARGES_PER_PLAYER: '10000',
+  DEMO_ORDERS_PER_PLAYER: '10000',
+  DEMO_PICTURE_QUOTA_MB: '150',
+};
+
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: {
+    ...generousLimits,
     ...process.env,
     PORT: port,
     DIST_DIR: outDir,

@@ -1,15 +1,26 @@
 // One-time sign-in codes and session keys. Codes and keys come from the crypto generator; a code lives five
-// minutes and survives a few wrong guesses only; a key is checked on every authorised request.
-import { randomBytes, randomInt } from 'node:crypto';
+// minutes and is burned by its fifth wrong try. A four-digit code is guessable, so tries are also counted per
+// number and per client address, and either is locked for a while after too many refused tries (limits.ts).
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { isIPv4, isIPv6 } from 'node:net';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, badRequest, unauthorized } from './http_error';
+import { badRequest, tooMany, unauthorized } from './http_error';
+import {
+  DAY_MS,
+  FAILURE_WINDOW_MS,
+  Lockout,
+  MINUTE_MS,
+  RATE_WINDOW_MS,
+  RateLimit,
+  type Limits,
+  type Refusal,
+} from './limits';
 import type { Store, User } from './store';
 import { Texts } from './texts';
 
-export const CODE_LIFETIME_MS = 5 * 60_000;
+export const CODE_LIFETIME_MS = 5 * MINUTE_MS;
+/** The wrong try that burns a code: the fifth. */
 export const MAX_ATTEMPTS_PER_CODE = 5;
-const SEND_WINDOW_MS = 10 * 60_000;
-const MAX_SENDS_PER_WINDOW = 5;
 
 interface PendingCode {
   code: string;
@@ -17,37 +28,127 @@ interface PendingCode {
   attempts: number;
 }
 
+interface Session {
+  userId: number;
+  openedAt: number;
+}
+
 export interface AuthOptions {
   /** A fixed code for automated tests; when unset every code is random. */
   fixedCode?: string;
   now: () => Date;
+  limits: Limits;
   /** Where an issued code is shown: the console of the demo service. */
   announceCode: (phone: string, code: string) => void;
 }
 
 export class Auth {
   private readonly codes = new Map<string, PendingCode>();
-  private readonly sends = new Map<string, number[]>();
-  private readonly sessions = new Map<string, number>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly codesPerPhone: RateLimit;
+  private readonly codesPerClient: RateLimit;
+  private readonly phoneLocks: Lockout;
+  private readonly clientLocks: Lockout;
+  private readonly sessionLifeMs: number;
+  private opensSinceSweep = 0;
 
-  constructor(private readonly options: AuthOptions) {}
+  constructor(private readonly options: AuthOptions) {
+    const { limits } = options;
+    const now = (): number => options.now().getTime();
+    this.codesPerPhone = new RateLimit(limits.codesPerPhone, RATE_WINDOW_MS, now);
+    this.codesPerClient = new RateLimit(limits.codesPerClient, RATE_WINDOW_MS, now);
+    // A number's lock-out never grows: anyone can fail on anyone's number, and the owner must get back in soon.
+    const phoneLockMs = limits.phoneLockMinutes * MINUTE_MS;
+    this.phoneLocks = new Lockout(
+      {
+        maxFailures: limits.failuresPerPhone,
+        windowMs: FAILURE_WINDOW_MS,
+        firstLockMs: phoneLockMs,
+        maxLockMs: phoneLockMs,
+        forgetMs: 0,
+      },
+      now,
+    );
+    this.clientLocks = new Lockout(
+      {
+        maxFailures: limits.failuresPerClient,
+        windowMs: FAILURE_WINDOW_MS,
+        firstLockMs: limits.clientLockMinutes * MINUTE_MS,
+        maxLockMs: DAY_MS,
+        forgetMs: DAY_MS,
+      },
+      now,
+    );
+    this.sessionLifeMs = limits.sessionDays * DAY_MS;
+  }
 
-  issueCode(phone: string): void {
+  issueCode(phone: string, client: string): void {
+    this.refuseLocked(phone, client);
+    // The client first: an address over its allowance must not use up the number's.
+    const refused = this.codesPerClient.take(client) ?? this.codesPerPhone.take(phone);
+    if (refused) throw tooMany(Texts.tooManyCodes, refused.retryAfterMs);
     const now = this.options.now().getTime();
-    // A fixed test code makes guessing moot, and journeys sign in far more often than a person would.
-    if (this.options.fixedCode === undefined) {
-      const recent = (this.sends.get(phone) ?? []).filter((t) => now - t < SEND_WINDOW_MS);
-      if (recent.length >= MAX_SENDS_PER_WINDOW) throw new HttpError(429, Texts.tooManyCodes);
-      recent.push(now);
-      this.sends.set(phone, recent);
-    }
     const code = this.options.fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
     this.codes.set(phone, { code, expiresAt: now + CODE_LIFETIME_MS, attempts: 0 });
     this.options.announceCode(phone, code);
   }
 
-  /** Refuses a wrong, expired or exhausted code; a right one stays valid until `consumeCode`. */
-  checkCode(phone: string, code: string): void {
+  /**
+   * Refuses a wrong, expired or burned code; a right one stays valid until `consumeCode`. Every refusal counts
+   * against the number and the client address, and the try that locks either is answered with the lock-out.
+   */
+  checkCode(phone: string, code: string, client: string): void {
+    this.refuseLocked(phone, client);
+    try {
+      this.compare(phone, code);
+    } catch (error) {
+      this.phoneLocks.fail(phone);
+      this.clientLocks.fail(client);
+      this.refuseLocked(phone, client);
+      throw error;
+    }
+  }
+
+  /** The code has done its work: it goes, and the number's refused tries are forgiven (its owner got in). */
+  consumeCode(phone: string): void {
+    this.codes.delete(phone);
+    this.phoneLocks.forgive(phone);
+  }
+
+  openSession(userId: number): string {
+    const now = this.options.now().getTime();
+    this.sweepSessions(now);
+    const key = randomBytes(20).toString('hex');
+    this.sessions.set(key, { userId, openedAt: now });
+    return key;
+  }
+
+  /** The user a request's "Authorization: Token <key>" names while the key is young enough, or undefined. */
+  userOf(store: Store, request: FastifyRequest): User | undefined {
+    const key = sessionKey(request);
+    if (key === null) return undefined;
+    const session = this.sessions.get(key);
+    if (!session) return undefined;
+    if (this.expired(session, this.options.now().getTime())) {
+      this.sessions.delete(key);
+      return undefined;
+    }
+    return store.users.get(session.userId);
+  }
+
+  requireUser(store: Store, request: FastifyRequest): User {
+    if (sessionKey(request) === null) throw unauthorized(Texts.missingKey);
+    const user = this.userOf(store, request);
+    if (!user) throw unauthorized(Texts.invalidKey);
+    return user;
+  }
+
+  private refuseLocked(phone: string, client: string): void {
+    const locked = longer(this.phoneLocks.locked(phone), this.clientLocks.locked(client));
+    if (locked) throw tooMany(Texts.tooManyTries, locked.retryAfterMs);
+  }
+
+  private compare(phone: string, code: string): void {
     const pending = this.codes.get(phone);
     const now = this.options.now().getTime();
     if (!pending) throw badRequest(Texts.expiredCode);
@@ -55,11 +156,7 @@ export class Auth {
       this.codes.delete(phone);
       throw badRequest(Texts.expiredCode);
     }
-    if (pending.attempts >= MAX_ATTEMPTS_PER_CODE) {
-      this.codes.delete(phone);
-      throw badRequest(Texts.tooManyAttempts);
-    }
-    if (pending.code !== code) {
+    if (!sameCode(pending.code, code)) {
       pending.attempts += 1;
       if (pending.attempts >= MAX_ATTEMPTS_PER_CODE) {
         this.codes.delete(phone);
@@ -69,30 +166,51 @@ export class Auth {
     }
   }
 
-  consumeCode(phone: string): void {
-    this.codes.delete(phone);
+  private expired(session: Session, now: number): boolean {
+    return now - session.openedAt >= this.sessionLifeMs;
   }
 
-  openSession(userId: number): string {
-    const key = randomBytes(20).toString('hex');
-    this.sessions.set(key, userId);
-    return key;
+  private sweepSessions(now: number): void {
+    if (++this.opensSinceSweep < 1000) return;
+    this.opensSinceSweep = 0;
+    for (const [key, session] of [...this.sessions])
+      if (this.expired(session, now)) this.sessions.delete(key);
   }
+}
 
-  /** The user a request's "Authorization: Token <key>" names, or undefined. */
-  userOf(store: Store, request: FastifyRequest): User | undefined {
-    const key = sessionKey(request);
-    if (key === null) return undefined;
-    const id = this.sessions.get(key);
-    return id === undefined ? undefined : store.users.get(id);
-  }
+/** Compares in time that depends neither on where the texts differ nor on how long the guess is. */
+function sameCode(expected: string, given: string): boolean {
+  const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(expected), digest(given));
+}
 
-  requireUser(store: Store, request: FastifyRequest): User {
-    if (sessionKey(request) === null) throw unauthorized(Texts.missingKey);
-    const user = this.userOf(store, request);
-    if (!user) throw unauthorized(Texts.invalidKey);
-    return user;
-  }
+function longer(a: Refusal | null, b: Refusal | null): Refusal | null {
+  if (!a) return b;
+  if (!b) return a;
+  return a.retryAfterMs >= b.retryAfterMs ? a : b;
+}
+
+/**
+ * The client a request comes from, for counting its sign-in tries: its IPv4 address, or the /64 network of an
+ * IPv6 one, since a single IPv6 client is usually handed a whole /64. Proxy headers are not trusted: anyone can
+ * write them.
+ */
+export function clientOf(request: FastifyRequest): string {
+  const ip = request.ip;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)?.[1];
+  if (mapped && isIPv4(mapped)) return mapped;
+  if (!isIPv6(ip)) return ip;
+  return `${expandIPv6(ip).slice(0, 4).join(':')}::/64`;
+}
+
+function expandIPv6(ip: string): string[] {
+  const [head = '', tail] = (ip.split('%')[0] ?? '').split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const zeros = Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0');
+  return [...left, ...(tail === undefined ? [] : zeros), ...right].map((g) =>
+    g.includes('.') ? g : parseInt(g, 16).toString(16),
+  );
 }
 
 function sessionKey(request: FastifyRequest): string | null {

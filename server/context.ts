@@ -1,13 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from './auth';
+import type { Limits, PlayerRates } from './limits';
 import type { Store, User } from './store';
 import type { Uploads } from './uploads';
 
-/** What every route module shares. `store` and `auth` are replaced whole when the test API resets the demo. */
+/** What every route module shares. `store`, `auth`, `uploads` and `rates` are replaced whole when the test API resets the demo. */
 export interface ServiceContext {
   store: Store;
   auth: Auth;
   uploads: Uploads;
+  rates: PlayerRates;
+  limits: Limits;
   now: () => Date;
   supportDelayMs: number;
   /** Runs `task` after `ms`, unless the service closes first. */

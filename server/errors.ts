@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http_error';
 import { Texts } from './texts';
 
@@ -15,23 +16,66 @@ const KNOWN: Record<string, [status: number, detail: string]> = {
   FST_FIELDS_LIMIT: [413, Texts.tooManyParts],
   FST_PROTO_VIOLATION: [400, Texts.badBody],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, Texts.notMultipart],
+  FST_ERR_BAD_URL: [400, Texts.badPath],
+  FST_ERR_MAX_PARAM_LENGTH: [414, Texts.badPath],
 };
 
-/** A request's path for the log: the payment page's address is a capability, so its id is left out. */
+/**
+ * A request's path for the log. The payment page's id and an uploaded picture's name are capabilities (whoever
+ * has them sees the page or the picture), so both are left out.
+ */
 export function loggedPath(url: string): string {
-  return (url.split('?')[0] ?? '').replace(/(\/pay\/)[^/]+/, '$1…');
+  return (url.split('?')[0] ?? '')
+    .replace(/(\/pay\/)[^/]+/, '$1…')
+    .replace(/(\/media\/uploads\/)[^/]*?(\.[A-Za-z0-9]+)?$/, '$1…$2');
+}
+
+function refuse(reply: FastifyReply, status: number, detail: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ detail });
 }
 
 /** Every failure leaves as a JSON object with one Persian "detail"; stacks stay in the service's own log. */
 export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    if (error instanceof HttpError) {
+      if (error.retryAfterMs !== undefined) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      }
+      return refuse(reply, error.statusCode, error.detail);
+    }
     const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
     const known = KNOWN[code];
-    if (known) return reply.code(known[0]).send({ detail: known[1] });
+    if (known) return refuse(reply, known[0], known[1]);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ detail: Texts.requestFailed });
+    if (status >= 400 && status < 500) return refuse(reply, status, Texts.requestFailed);
     log(`error on ${request.method} ${loggedPath(request.url)}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ detail: Texts.serverError });
+    return refuse(reply, 500, Texts.serverError);
   });
+}
+
+/** Errors the router raises before any route runs (a path with broken percent-encoding), in the same shape. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const [status, detail] = KNOWN[error.code] ?? [400, Texts.requestFailed];
+  void refuse(reply, status, detail);
+}
+
+/** A request Node's HTTP parser cannot read never reaches Fastify; it is answered on the socket, in the same shape. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, detail] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', Texts.bodyTooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', Texts.requestFailed]
+        : [400, 'Bad Request', Texts.badBody];
+  const body = Buffer.from(JSON.stringify({ detail }), 'utf8');
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${body.length}\r\nX-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n` +
+        'Connection: close\r\n\r\n',
+    );
+    socket.write(body);
+  }
+  socket.destroy(error);
 }

@@ -8,7 +8,8 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth';
 import type { ServiceContext } from './context';
-import { installErrorHandler, loggedPath } from './errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandler, loggedPath } from './errors';
+import { DEFAULT_LIMITS, PlayerRates, limitsFromEnv, type Limits } from './limits';
 import { paymentRoutes } from './payment_page';
 import { roomRoutes } from './routes/rooms';
 import { shopRoutes } from './routes/shop';
@@ -17,8 +18,9 @@ import { testRoutes } from './routes/test_api';
 import { ticketRoutes } from './routes/tickets';
 import { userRoutes } from './routes/users';
 import { seedStore } from './seed';
+import { installSecurityHeaders } from './security_headers';
 import { staticRoutes } from './static_files';
-import { MAX_IMAGE_BYTES, Uploads } from './uploads';
+import { MAX_IMAGE_BYTES, PICTURE_BUDGET_MB, Uploads } from './uploads';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -33,6 +35,8 @@ export interface ServerOptions {
   distDir?: string | null;
   /** The service's pictures, served under /media/; null serves none. */
   mediaDir?: string | null;
+  /** Sign-in limits, player quotas and the session life; the defaults where a field is missing. */
+  limits?: Partial<Limits>;
   now?: () => Date;
   /** No request log and no code announcements. */
   quiet?: boolean;
@@ -41,12 +45,16 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const clock = (): number => now().getTime();
+  const distDir = options.distDir === undefined ? resolve(here, '../dist') : options.distDir;
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const timers = new Set<NodeJS.Timeout>();
   const newAuth = (): Auth =>
     new Auth({
       fixedCode: options.otpCode,
       now,
+      limits,
       announceCode: (phone, code) => {
         if (!options.quiet) log(`\n  >>> ONE-TIME CODE for ${phone}: ${code}   (valid 5 minutes)\n`);
       },
@@ -55,7 +63,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: ServiceContext = {
     store: seedStore(now()),
     auth: newAuth(),
-    uploads: new Uploads(),
+    uploads: new Uploads(limits.pictureQuotaMb),
+    rates: new PlayerRates(limits, clock),
+    limits,
     now,
     supportDelayMs: options.supportDelayMs ?? 4000,
     later: (ms, task) => {
@@ -73,6 +83,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => {
     for (const timer of timers) clearTimeout(timer);
@@ -87,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   installErrorHandler(app, log);
+  installSecurityHeaders(app, distDir);
   installBodyParsers(app);
   await app.register(fastifyCors, {
     origin: '*',
@@ -107,11 +120,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     testRoutes(app, ctx, () => {
       ctx.store = seedStore(now());
       ctx.auth = newAuth();
-      ctx.uploads = new Uploads();
+      ctx.uploads = new Uploads(limits.pictureQuotaMb);
+      ctx.rates = new PlayerRates(limits, clock);
     });
   }
   await staticRoutes(app, {
-    distDir: options.distDir === undefined ? resolve(here, '../dist') : options.distDir,
+    distDir,
     mediaDir: options.mediaDir === undefined ? resolve(here, 'media') : options.mediaDir,
     uploads: () => ctx.uploads,
   });
@@ -160,6 +174,7 @@ async function main(): Promise<void> {
     testApi: process.env.DEMO_TEST_API === '1',
     quiet: process.env.DEMO_QUIET === '1',
     distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
+    limits: limitsFromEnv(process.env, PICTURE_BUDGET_MB),
   });
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

@@ -1,10 +1,43 @@
 // The demo's stand-in for the payment gateway: a plain page, opened in the browser, that pays or cancels one
 // pending wallet charge. A charge is settled exactly once; later visits only show how it ended.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
 import type { Transaction } from './store';
 
 const PAY_PATH = '/api/v1/shop/transaction/pay/';
+
+const STYLE = `
+  :root { color-scheme: dark; }
+  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
+    background: #191a1f; color: #fff; font-family: Vazirmatn, Tahoma, "Segoe UI", sans-serif; }
+  main { box-sizing: border-box; width: min(92vw, 380px); background: #292b33; border-radius: 20px; padding: 28px 24px;
+    box-shadow: 0 10px 40px rgba(0, 0, 0, .45); text-align: center; }
+  h1 { font-size: 18px; margin: 0 0 20px; color: #36ba98; }
+  .label { color: #959595; margin: 0; font-size: 14px; }
+  .amount { font-size: 34px; font-weight: 800; margin: 8px 0 4px; }
+  .amount span { font-size: 16px; font-weight: 400; color: #959595; }
+  .rial { color: #959595; font-size: 13px; margin: 0 0 24px; }
+  form { margin: 0 0 12px; }
+  button, .back { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 14px; padding: 14px;
+    font: inherit; font-size: 16px; font-weight: 700; cursor: pointer; text-decoration: none; }
+  .pay, .back { background: linear-gradient(0deg, #36ba98, #6adf76); color: #0b2a22; }
+  .cancel { background: transparent; color: #ff7777; border: 1px solid #a02d2f; }
+  button:focus-visible, .back:focus-visible { outline: 3px solid #36ba98; outline-offset: 3px; }
+  .status { font-size: 20px; font-weight: 800; margin: 0 0 8px; }
+  .ok { color: #69ffcb; } .fail { color: #ffbabb; }
+  .note { color: #959595; font-size: 13px; line-height: 1.9; margin: 16px 0; }
+`;
+
+// The page's one style element is allowed by its hash, so nothing injected into the page could add styles.
+const POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  "img-src 'self' data:",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(`${PAY_PATH}:id`, async (request, reply) => {
@@ -57,10 +90,7 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
+    .header('content-security-policy', POLICY)
     .send(layout(body));
 }
 
@@ -105,27 +135,7 @@ function layout(body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت آزمایشی</title>
 <link rel="icon" href="data:,">
-<style>
-  :root { color-scheme: dark; }
-  body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
-    background: #191a1f; color: #fff; font-family: Vazirmatn, Tahoma, "Segoe UI", sans-serif; }
-  main { box-sizing: border-box; width: min(92vw, 380px); background: #292b33; border-radius: 20px; padding: 28px 24px;
-    box-shadow: 0 10px 40px rgba(0, 0, 0, .45); text-align: center; }
-  h1 { font-size: 18px; margin: 0 0 20px; color: #36ba98; }
-  .label { color: #959595; margin: 0; font-size: 14px; }
-  .amount { font-size: 34px; font-weight: 800; margin: 8px 0 4px; }
-  .amount span { font-size: 16px; font-weight: 400; color: #959595; }
-  .rial { color: #959595; font-size: 13px; margin: 0 0 24px; }
-  form { margin: 0 0 12px; }
-  button, .back { display: block; width: 100%; box-sizing: border-box; border: 0; border-radius: 14px; padding: 14px;
-    font: inherit; font-size: 16px; font-weight: 700; cursor: pointer; text-decoration: none; }
-  .pay, .back { background: linear-gradient(0deg, #36ba98, #6adf76); color: #0b2a22; }
-  .cancel { background: transparent; color: #ff7777; border: 1px solid #a02d2f; }
-  button:focus-visible, .back:focus-visible { outline: 3px solid #36ba98; outline-offset: 3px; }
-  .status { font-size: 20px; font-weight: 800; margin: 0 0 8px; }
-  .ok { color: #69ffcb; } .fail { color: #ffbabb; }
-  .note { color: #959595; font-size: 13px; line-height: 1.9; margin: 16px 0; }
-</style>
+<style>${STYLE}</style>
 </head>
 <body>
 <main>

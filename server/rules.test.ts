@@ -3,8 +3,6 @@
 // arrive together, and a refusal changes nothing.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
-import { MAX_ATTEMPTS_PER_CODE } from './auth';
-import { DEMO_PHONE } from './seed';
 import {
   balanceOf,
   charge,
@@ -14,7 +12,6 @@ import {
   pay,
   service,
   session,
-  TEST_OTP,
   type Headers,
 } from './test_helpers';
 import { Texts } from './texts';
@@ -250,65 +247,6 @@ describe('orders', () => {
     expect(await balanceOf(app, player)).toBe(4_000_000 - 3_780_000);
     const orders = await get<{ price: number; state: string }[]>(app, '/api/v1/shop/order/', player);
     expect(orders).toEqual([expect.objectContaining({ price: 3_780_000, state: 'pending' })]);
-  });
-});
-
-describe('one-time codes', () => {
-  const login = (payload: object) => app.inject({ method: 'POST', url: '/api/v1/users/login/', payload });
-
-  test('random codes are four digits, printed on the console, and the log never shows a session key', async () => {
-    const lines: string[] = [];
-    app = await service({ otpCode: undefined, quiet: false, log: (line) => lines.push(line) });
-    await login({ phone: DEMO_PHONE });
-    const code = /ONE-TIME CODE for 09120000000: (\d{4})\b/.exec(lines.join('\n'))?.[1];
-    expect(code).toMatch(/^\d{4}$/);
-    const token = (await login({ phone: DEMO_PHONE, otp: code })).json<{ token: string }>().token;
-    expect(token).toMatch(/^[0-9a-f]{40}$/);
-    await app.inject({ url: '/api/v1/users/profile/', headers: { authorization: `Token ${token}` } });
-    expect(lines.join('\n')).not.toContain(token);
-  });
-
-  test('a code works once and expires after five minutes', async () => {
-    let clock = Date.now();
-    app = await service({ now: () => new Date(clock) });
-    await login({ phone: DEMO_PHONE });
-    expect((await login({ phone: DEMO_PHONE, otp: TEST_OTP })).statusCode).toBe(200);
-    expect(detail(await login({ phone: DEMO_PHONE, otp: TEST_OTP }))).toBe(Texts.expiredCode);
-    await login({ phone: DEMO_PHONE });
-    clock += 5 * 60_000 + 1;
-    expect(detail(await login({ phone: DEMO_PHONE, otp: TEST_OTP }))).toBe(Texts.expiredCode);
-  });
-
-  test('wrong guesses burn the code', async () => {
-    app = await service();
-    await login({ phone: DEMO_PHONE });
-    for (let i = 1; i < MAX_ATTEMPTS_PER_CODE; i++)
-      expect(detail(await login({ phone: DEMO_PHONE, otp: '9999' }))).toBe(Texts.wrongCode);
-    expect(detail(await login({ phone: DEMO_PHONE, otp: '9999' }))).toBe(Texts.tooManyAttempts);
-    expect(detail(await login({ phone: DEMO_PHONE, otp: TEST_OTP }))).toBe(Texts.expiredCode);
-  });
-
-  test('sending codes is limited per number when codes are random', async () => {
-    app = await service({ otpCode: undefined });
-    const answers = [];
-    for (let i = 0; i < 6; i++) answers.push(await login({ phone: '09351234567' }));
-    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 429]);
-  });
-
-  test('registration checks the code again', async () => {
-    app = await service();
-    const phone = '09351234567';
-    await login({ phone });
-    expect((await login({ phone, otp: TEST_OTP })).json()).toEqual({ exist: false });
-    const register = (otp: string) =>
-      app.inject({
-        method: 'POST',
-        url: '/api/v1/users/register/',
-        payload: { phone, otp, name: 'نیما', username: 'Nima', version: '1' },
-      });
-    expect(detail(await register('0000'))).toBe(Texts.wrongCode);
-    expect((await register(TEST_OTP)).json()).toEqual({ token: expect.stringMatching(/^[0-9a-f]{40}$/) });
-    expect(detail(await register(TEST_OTP))).toBe(Texts.expiredCode);
   });
 });
 

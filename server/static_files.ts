@@ -51,11 +51,8 @@ export async function staticRoutes(
         ? options.uploads().get(name)
         : undefined;
     if (!file) return reply.code(404).send({ detail: Texts.routeNotFound });
-    return reply
-      .header('content-type', file.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(file.bytes);
+    // A player's own picture: kept by their browser, never by a cache shared with others.
+    return reply.header('content-type', file.mime).header('cache-control', 'private').send(file.bytes);
   });
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -3,7 +3,9 @@
 import { randomBytes } from 'node:crypto';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-const MAX_TOTAL_BYTES = 200 * 1024 * 1024;
+/** What all players' pictures together may take; each player's own quota is kept well below it. */
+export const PICTURE_BUDGET_MB = 200;
+const MB = 1024 * 1024;
 
 export interface ImageKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp';
@@ -26,17 +28,30 @@ interface StoredImage {
   mime: string;
 }
 
+export type SaveOutcome = { path: string } | { refused: 'quota' | 'budget' };
+
 export class Uploads {
   private readonly files = new Map<string, StoredImage>();
+  private readonly byOwner = new Map<number, number>();
   private total = 0;
+  private readonly quotaBytes: number;
+  private readonly budgetBytes: number;
 
-  /** Stores a sniffed picture and returns its media path, or null when the demo's memory budget is spent. */
-  save(bytes: Buffer, kind: ImageKind): string | null {
-    if (this.total + bytes.length > MAX_TOTAL_BYTES) return null;
+  constructor(quotaMb: number, budgetMb = PICTURE_BUDGET_MB) {
+    this.quotaBytes = quotaMb * MB;
+    this.budgetBytes = budgetMb * MB;
+  }
+
+  /** Stores a sniffed picture of `ownerId` and gives its media path, unless the owner's quota or the budget is spent. */
+  save(ownerId: number, bytes: Buffer, kind: ImageKind): SaveOutcome {
+    const owned = this.byOwner.get(ownerId) ?? 0;
+    if (owned + bytes.length > this.quotaBytes) return { refused: 'quota' };
+    if (this.total + bytes.length > this.budgetBytes) return { refused: 'budget' };
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     this.files.set(name, { bytes, mime: kind.mime });
+    this.byOwner.set(ownerId, owned + bytes.length);
     this.total += bytes.length;
-    return `/media/uploads/${name}`;
+    return { path: `/media/uploads/${name}` };
   }
 
   get(name: string): StoredImage | undefined {

@@ -67,9 +67,19 @@ export function normalisePhone(text: string): string | null {
   return /^09\d{9}$/.test(phone) ? phone : null;
 }
 
+// Characters that change how a name reads without being seen: controls, zero-width marks, direction marks and
+// overrides, the byte-order mark, and halves of a broken surrogate pair. The zero-width non-joiner (U+200C) stays:
+// Persian words need it.
+const HIDDEN = /[\p{Cc}\p{Cs}\u200B\u200E\u200F\u202A-\u202E\u2066-\u2069\u061C\uFEFF]/u;
+
+function refuseHidden(text: string): void {
+  if (HIDDEN.test(text)) throw badRequest(Texts.nameInvalidChars);
+}
+
 const USERNAME = /^[A-Za-z0-9_.-]{3,24}$/;
 
 export function validUsername(text: string): string {
+  refuseHidden(text);
   const username = text.trim();
   if (username === '') throw badRequest(Texts.usernameRequired);
   if (!USERNAME.test(username) || !/[A-Za-z]/.test(username)) throw badRequest(Texts.usernameLatin);
@@ -77,6 +87,7 @@ export function validUsername(text: string): string {
 }
 
 export function validName(text: string): string {
+  refuseHidden(text);
   const name = text.trim().replace(/\s+/g, ' ');
   if (name === '') throw badRequest(Texts.nameRequired);
   if (name.length > 50) throw badRequest(Texts.nameTooLong);

@@ -43,6 +43,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/v1/shop/transaction/zarinpal/', async (request) => {
     const user = signedIn(ctx, request);
+    ctx.rates.take('charges', user.id);
     const price = requiredAmount(bodyObject(request.body), 'price');
     if (price < MIN_CHARGE) throw badRequest(Texts.chargeMin);
     if (price > MAX_CHARGE) throw badRequest(Texts.chargeMax);
@@ -77,6 +78,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/v1/shop/order/', async (request) => {
     const user = signedIn(ctx, request);
+    ctx.rates.take('orders', user.id);
     const body = bodyObject(request.body);
     const email = requiredString(body, 'username', Texts.emailInvalid).trim();
     if (!EMAIL.test(email) || email.length > 254) throw badRequest(Texts.emailInvalid);

@@ -40,7 +40,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!request.isMultipart()) throw badRequest(Texts.notMultipart);
     const form = await readForm(request);
 
-    // Everything after the upload has been read runs without an await.
+    // Everything after the upload has been read runs without an await, so no two posts pass a limit together.
     const message = (form.message ?? '').trim();
     if (message === '') throw badRequest(Texts.messageRequired);
     if (message.length > MAX_MESSAGE_LENGTH) throw badRequest(Texts.messageTooLong);
@@ -49,13 +49,18 @@ export function ticketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         ? undefined
         : ownTicket(ctx, user, parseId(form.ticket.trim()));
     if (reply && !reply.open) throw badRequest(Texts.ticketClosed);
+    const kind = form.image === undefined ? undefined : sniffImage(form.image);
+    if (kind === null) throw badRequest(Texts.imageInvalid);
+    ctx.rates.take(reply ? 'messages' : 'tickets', user.id);
     let image = '';
-    if (form.image !== undefined) {
-      const kind = sniffImage(form.image);
-      if (!kind) throw badRequest(Texts.imageInvalid);
-      const path = ctx.uploads.save(form.image, kind);
-      if (path === null) throw badRequest(Texts.uploadsFull);
-      image = path;
+    if (form.image !== undefined && kind) {
+      const saved = ctx.uploads.save(user.id, form.image, kind);
+      if ('refused' in saved) {
+        // A player's own quota is a limit of theirs; the shared budget running out is the demo's state.
+        if (saved.refused === 'quota') throw new HttpError(429, Texts.tooManyRequests);
+        throw badRequest(Texts.uploadsFull);
+      }
+      image = saved.path;
     }
 
     const { store } = ctx;
@@ -114,6 +119,24 @@ function scheduleSupportAnswer(ctx: ServiceContext, ticket: Ticket): void {
 }
 
 async function readForm(request: FastifyRequest): Promise<TicketForm> {
+  try {
+    return await parseForm(request);
+  } catch (error) {
+    throw formError(error);
+  }
+}
+
+/**
+ * The parser's own errors (no boundary, a body cut short, a broken part header) are the sender's mistake. Limits
+ * carry a code the error handler knows, and refusals of ours are already in shape; both pass unchanged.
+ */
+function formError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  if (error instanceof Error && 'code' in error && typeof error.code === 'string') return error;
+  return badRequest(Texts.badBody);
+}
+
+async function parseForm(request: FastifyRequest): Promise<TicketForm> {
   const form: TicketForm = { message: undefined, ticket: undefined, image: undefined };
   for await (const part of request.parts({
     limits: { fileSize: MAX_IMAGE_BYTES, fieldSize: 64 * 1024, files: 1, fields: 10, parts: 12 },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { clientOf } from '../auth';
 import { signedIn, type ServiceContext } from '../context';
 import { badRequest, notFound } from '../http_error';
 import type { User } from '../store';
@@ -35,10 +36,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyObject(request.body);
     const phone = phoneOf(body);
     if (!has(body, 'otp')) {
-      ctx.auth.issueCode(phone);
+      ctx.auth.issueCode(phone, clientOf(request));
       return { detail: 'کد ورود ارسال شد' };
     }
-    ctx.auth.checkCode(phone, otpOf(body));
+    ctx.auth.checkCode(phone, otpOf(body), clientOf(request));
     const user = ctx.store.userByPhone(phone);
     if (!user) return { exist: false };
     ctx.auth.consumeCode(phone);
@@ -52,7 +53,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const name = validName(requiredString(body, 'name', Texts.nameRequired));
     const username = validUsername(requiredString(body, 'username', Texts.usernameRequired));
     const version = optionalString(body, 'version') ?? '';
-    ctx.auth.checkCode(phone, otp);
+    ctx.auth.checkCode(phone, otp, clientOf(request));
     const { store } = ctx;
     if (store.userByPhone(phone)) throw badRequest(Texts.phoneTaken);
     if (store.userByUsername(username)) throw badRequest(Texts.usernameTaken);
