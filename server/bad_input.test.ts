@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Whatever arrives, the answer is a JSON object with one Persian "detail" and a 4xx status: never a crash, never a
 // 500 with a stack.
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MAX_IMAGE_BYTES } from './uploads';
@@ -248,6 +250,58 @@ describe('unknown ids and paths', () => {
   });
 });
 
+describe('paths the router cannot read', () => {
+  test.each<[string, string, number, string]>([
+    ['broken percent-encoding in an API path', '/api/v1/game/room/%E0%A4%A/details/', 400, Texts.badPath],
+    ['a lone percent sign', '/%', 400, Texts.badPath],
+    ['broken percent-encoding in an app path', '/root/%zz', 400, Texts.badPath],
+    ['broken percent-encoding in a picture name', '/media/uploads/%G1.png', 400, Texts.badPath],
+    ['an id longer than any id', `/api/v1/game/room/${'1'.repeat(200)}/details/`, 414, Texts.badPath],
+  ])('%s', async (_name, url, status, text) => {
+    const answer = await app.inject({ url, headers: demo });
+    expectRefusal(answer, status, text);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  test('a broken percent-encoding in a query is read as text, not refused as a fault', async () => {
+    expectRefusal(await app.inject({ url: '/api/v1/ticket/messages/?id=%', headers: demo }), 404);
+  });
+});
+
+describe('requests the HTTP parser cannot read', () => {
+  // These never reach a route: Node's parser refuses them on the socket, so they are sent over a real one.
+  async function raw(request: string): Promise<string> {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.end(request));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+  }
+
+  test.each<[string, string, number]>([
+    ['a request line that is no HTTP', 'HELLO\r\n\r\n', 400],
+    ['a header without a colon', 'GET /api/v1/health/ HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n', 400],
+    [
+      'headers beyond the size limit',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('%s', async (_name, request, status) => {
+    const answer = await raw(request);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json; charset=utf-8/i);
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['detail']);
+    expect(parsed.detail).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
 describe('session keys', () => {
   test.each<[string, Headers, string]>([
     ['no header', {}, Texts.missingKey],
@@ -337,6 +391,42 @@ describe('ticket uploads', () => {
     expect((await app.inject({ url: '/api/v1/ticket/', headers: demo })).json()).toHaveLength(3);
   });
 
+  const boundary = 'XX';
+  test.each<[string, string, string]>([
+    [
+      'no boundary',
+      'multipart/form-data',
+      '--XX\r\nContent-Disposition: form-data; name="message"\r\n\r\nx\r\n--XX--',
+    ],
+    [
+      'a body cut short',
+      `multipart/form-data; boundary=${boundary}`,
+      '--XX\r\nContent-Disposition: form-data; name="message"\r\n\r\nhel',
+    ],
+    ['a body that is no form', `multipart/form-data; boundary=${boundary}`, 'garbage'],
+    [
+      'a part without headers',
+      `multipart/form-data; boundary=${boundary}`,
+      '--XX\r\nnonsense\r\n\r\nx\r\n--XX--\r\n',
+    ],
+  ])('a multipart body with %s', async (_name, type, payload) => {
+    const lines: string[] = [];
+    await app.close();
+    app = await service({ log: (line) => lines.push(line) });
+    demo = await session(app);
+    expectRefusal(
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/ticket/',
+        headers: { ...demo, 'content-type': type },
+        payload,
+      }),
+      400,
+    );
+    expect(lines.filter((l) => l.startsWith('error'))).toEqual([]);
+    expect((await app.inject({ url: '/api/v1/ticket/', headers: demo })).json()).toHaveLength(3);
+  });
+
   test('a JSON body where a form is expected', async () => {
     expectRefusal(
       await app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: demo, payload: { message: 'x' } }),
@@ -365,17 +455,24 @@ describe('ticket uploads', () => {
   });
 });
 
-test('an unexpected fault answers 500 with a plain text and keeps its stack to the log', async () => {
+test('an unexpected fault answers 500 with a plain text and logs its stack once, without the body', async () => {
   const lines: string[] = [];
   await app.close();
   app = await service({ log: (line) => lines.push(line) });
-  app.get('/api/v1/boom/', async () => {
+  app.post('/api/v1/boom/', async () => {
     throw new Error('secret internals');
   });
-  const answer = await app.inject({ url: '/api/v1/boom/' });
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/v1/boom/?code=1234',
+    payload: { otp: 'body-9876' },
+  });
   expectRefusal(answer, 500, Texts.serverError);
   expect(answer.body).not.toContain('secret');
-  expect(lines.join('\n')).toContain('secret internals');
+  const errors = lines.filter((l) => l.startsWith('error'));
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toContain('secret internals');
+  expect(lines.join('\n')).not.toMatch(/body-9876|code=1234/);
 });
 
 test.each(['application/json; charset=utf-8', 'Application/JSON', 'application/vnd.api+json'])(
@@ -398,4 +495,89 @@ test('a bodiless DELETE that still declares JSON is no bad body', async () => {
     headers: { ...demo, ...json },
   });
   expect(answer.statusCode).toBe(200);
+});
+
+describe('names that hide what they show', () => {
+  const hidden: [string, string][] = [
+    ['NUL', '\u0000'],
+    ['a tab', '\t'],
+    ['a line break', '\n'],
+    ['DEL', '\u007f'],
+    ['a C1 control', '\u0085'],
+    ['a zero-width space', '\u200b'],
+    ['a left-to-right mark', '\u200e'],
+    ['a right-to-left mark', '\u200f'],
+    ['a left-to-right embedding', '\u202a'],
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a pop directional isolate', '\u2069'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a byte-order mark', '\ufeff'],
+    ['half a surrogate pair', '\ud800'],
+  ];
+  const fields: [string, (text: string) => InjectOptions][] = [
+    [
+      'registration name',
+      (text) => ({
+        method: 'POST',
+        url: '/api/v1/users/register/',
+        payload: { phone: '09351234567', otp: '1234', name: `نیما${text}`, username: 'Nima_1' },
+      }),
+    ],
+    [
+      'registration user name',
+      (text) => ({
+        method: 'POST',
+        url: '/api/v1/users/register/',
+        payload: { phone: '09351234567', otp: '1234', name: 'نیما', username: `${text}Nima_1` },
+      }),
+    ],
+    [
+      'profile name',
+      (text) => ({
+        method: 'PUT',
+        url: '/api/v1/users/profile/',
+        headers: demo,
+        payload: { name: `آرش${text}` },
+      }),
+    ],
+    [
+      'profile user name',
+      (text) => ({
+        method: 'PUT',
+        url: '/api/v1/users/profile/',
+        headers: demo,
+        payload: { username: `Arash${text}Pro` },
+      }),
+    ],
+  ];
+
+  test.each(fields)(
+    'the %s refuses every hidden character and keeps the old value',
+    async (_field, request) => {
+      await app.inject({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: '09351234567' } });
+      for (const [name, char] of hidden) {
+        const answer = await app.inject(request(char));
+        expect(answer.json(), name).toEqual({ detail: Texts.nameInvalidChars });
+        expect(answer.statusCode, name).toBe(400);
+      }
+      const profile = (await app.inject({ url: '/api/v1/users/profile/', headers: demo })).json();
+      expect(profile).toMatchObject({ name: 'آرش رضایی', username: 'ArashPro' });
+    },
+  );
+
+  test('the zero-width non-joiner Persian words need is kept', async () => {
+    const name = 'مهدی می‌آید';
+    expect(name).toContain('\u200c');
+    const answer = await app.inject({
+      method: 'PUT',
+      url: '/api/v1/users/profile/',
+      headers: demo,
+      payload: { name },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/v1/users/profile/', headers: demo })).json()).toMatchObject({
+      name,
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http_error';
+import { API_HEADERS } from './security_headers';
 import { Texts } from './texts';
 
 // Framework and plugin errors by code, turned into the refusals a player can read.
@@ -53,10 +54,13 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
   });
 }
 
-/** Errors the router raises before any route runs (a path with broken percent-encoding), in the same shape. */
+/**
+ * Errors the router raises before any route runs (a path with broken percent-encoding), in the same shape. No
+ * hook runs for them, so the headers of an API answer are set here.
+ */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const [status, detail] = KNOWN[error.code] ?? [400, Texts.requestFailed];
-  void refuse(reply, status, detail);
+  void refuse(reply.headers(API_HEADERS), status, detail);
 }
 
 /** A request Node's HTTP parser cannot read never reaches Fastify; it is answered on the socket, in the same shape. */

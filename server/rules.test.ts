@@ -10,6 +10,7 @@ import {
   get,
   multipart,
   pay,
+  PNG_BYTES,
   service,
   session,
   type Headers,
@@ -331,5 +332,31 @@ describe('support tickets', () => {
     expect((await app.inject({ url: '/api/v1/ticket/messages/?id=1', headers: player })).statusCode).toBe(
       404,
     );
+  });
+
+  test('the log names pictures and payment pages without the names that open them', async () => {
+    const lines: string[] = [];
+    app = await service({ quiet: false, log: (line) => lines.push(line) });
+    const player = await fundedPlayer(app, 0);
+    const form = multipart([
+      ['message', 'x'],
+      ['image', { filename: 'a.png', bytes: PNG_BYTES }],
+    ]);
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/ticket/',
+      headers: { ...player, ...form.headers },
+      payload: form.payload,
+    });
+    const [ticket] = await get<{ last_message: { image: string } }[]>(app, '/api/v1/ticket/', player);
+    const picture = ticket!.last_message.image;
+    const purchase = await charge(app, player, 50_000);
+    await app.inject({ url: picture });
+    await app.inject({ url: `/api/v1/shop/transaction/pay/${purchase}/` });
+    const log = lines.join('\n');
+    expect(log).toContain('GET /media/uploads/….png 200');
+    expect(log).toContain('GET /api/v1/shop/transaction/pay/…/ 200');
+    expect(log).not.toContain(picture.slice('/media/uploads/'.length, -'.png'.length));
+    expect(log).not.toContain(purchase);
   });
 });

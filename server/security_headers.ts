@@ -24,6 +24,14 @@ export const FALLBACK_PAGE_POLICY = [
 /** A JSON answer opened as a document runs nothing and shows in no frame. */
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/** What every API answer carries, also those the router gives before any hook runs. */
+export const API_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'cache-control': 'no-store',
+  'content-security-policy': API_POLICY,
+} as const;
+
 /**
  * The policy for the app's pages: the build's one line, or the fallback when the file is missing or is not one
  * line of visible ASCII (a header cannot carry anything else). A frame-ancestors the file may hold is replaced.

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { MAX_ATTEMPTS_PER_CODE } from './auth';
 import { DEFAULT_LIMITS, MINUTE_MS, type Limits } from './limits';
 import { DEMO_PHONE } from './seed';
-import { service, TEST_OTP } from './test_helpers';
+import { service, TEST_OTP, type Headers } from './test_helpers';
 import { Texts } from './texts';
 
 let app: FastifyInstance;
@@ -270,5 +270,43 @@ describe('one-time codes', () => {
     expect(detail(await register(WRONG))).toBe(Texts.wrongCode);
     expect((await register(TEST_OTP)).json()).toEqual({ token: expect.stringMatching(/^[0-9a-f]{40}$/) });
     expect(detail(await register(TEST_OTP))).toBe(Texts.expiredCode);
+  });
+});
+
+describe('sessions', () => {
+  async function signedIn(): Promise<Headers> {
+    await login({ phone: DEMO_PHONE });
+    const { token } = (await login({ phone: DEMO_PHONE, otp: TEST_OTP })).json<{ token: string }>();
+    return { authorization: `Token ${token}` };
+  }
+  const profile = (headers: Headers) => app.inject({ url: '/api/v1/users/profile/', headers });
+  const splash = (headers: Headers) => app.inject({ method: 'POST', url: '/api/v1/users/splash/', headers });
+
+  test.each<[string, Partial<Limits>, number]>([
+    ['thirty days by default', {}, 30],
+    ['the days the setting gives', { sessionDays: 2 }, 2],
+  ])('a key works for %s and is then refused like an unknown key', async (_name, limits, days) => {
+    await signInService(limits);
+    const headers = await signedIn();
+    clock += days * 24 * 60 * MINUTE_MS - 1;
+    expect((await profile(headers)).statusCode).toBe(200);
+    clock += 1;
+    const refused = await profile(headers);
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual({ detail: Texts.invalidKey });
+    expect((await splash(headers)).statusCode).toBe(401);
+    // Turning the clock back does not revive it.
+    clock -= 1;
+    expect((await profile(headers)).statusCode).toBe(401);
+  });
+
+  test('a new sign-in gives a key with a life of its own', async () => {
+    await signInService({ sessionDays: 1 });
+    const first = await signedIn();
+    clock += 12 * 60 * MINUTE_MS;
+    const second = await signedIn();
+    clock += 12 * 60 * MINUTE_MS;
+    expect((await profile(first)).statusCode).toBe(401);
+    expect((await profile(second)).statusCode).toBe(200);
   });
 });

@@ -1,0 +1,195 @@
+// @vitest-environment node
+// What one player may add to what all players share: a rate per action and a quota of pictures. The request over
+// the limit is refused with 429 and leaves nothing behind; the rate comes back after its window.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, expect, test } from 'vitest';
+import { DEFAULT_LIMITS, limitsFromEnv, MINUTE_MS, type Limits } from './limits';
+import { fundedPlayer, get, multipart, PNG_BYTES, service, type Headers } from './test_helpers';
+import { Texts } from './texts';
+import { PICTURE_BUDGET_MB, Uploads } from './uploads';
+
+let app: FastifyInstance;
+afterEach(() => app.close());
+
+let clock = 0;
+
+async function quotaService(limits: Partial<Limits>) {
+  clock = Date.UTC(2025, 2, 1, 12, 0, 0);
+  app = await service({ limits, now: () => new Date(clock) });
+}
+
+function postTicket(headers: Headers, parts: Parameters<typeof multipart>[0]) {
+  const form = multipart(parts);
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/ticket/',
+    headers: { ...headers, ...form.headers },
+    payload: form.payload,
+  });
+}
+
+const picture = (bytes: number) => {
+  const image = new Uint8Array(bytes);
+  image.set(PNG_BYTES);
+  return { filename: 'shot.png', bytes: image };
+};
+
+const tickets = (h: Headers) => get<{ id: number }[]>(app, '/api/v1/ticket/', h);
+
+interface Action {
+  /** Run once before the limited requests, e.g. a ticket to reply to. */
+  prepare?: (h: Headers) => Promise<unknown>;
+  send: (h: Headers) => Promise<{ statusCode: number; json: () => unknown }>;
+  /** How much of the action the player has stored so far. */
+  stored: (h: Headers) => Promise<number>;
+}
+
+const actions: [keyof Limits, string, Action][] = [
+  [
+    'ticketsPerPlayer',
+    'new tickets',
+    {
+      send: (h) => postTicket(h, [['message', 'سلام']]),
+      stored: async (h) => (await tickets(h)).length,
+    },
+  ],
+  [
+    'messagesPerPlayer',
+    'messages in a ticket',
+    {
+      prepare: (h) => postTicket(h, [['message', 'سلام']]),
+      send: async (h) => {
+        const [ticket] = await tickets(h);
+        return postTicket(h, [
+          ['message', 'پیام بعدی'],
+          ['ticket', String(ticket?.id)],
+        ]);
+      },
+      stored: async (h) => {
+        const [ticket] = await tickets(h);
+        return (await get<unknown[]>(app, `/api/v1/ticket/messages/?id=${ticket?.id}`, h)).length;
+      },
+    },
+  ],
+  [
+    'chargesPerPlayer',
+    'wallet charges',
+    {
+      send: (h) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/shop/transaction/zarinpal/',
+          headers: h,
+          payload: { price: 50_000 },
+        }),
+      stored: async (h) => (await get<unknown[]>(app, '/api/v1/shop/transaction/', h)).length,
+    },
+  ],
+  [
+    'ordersPerPlayer',
+    'orders',
+    {
+      send: (h) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/shop/order/',
+          headers: h,
+          payload: { username: 'player@example.com', password: 'secret', package: 1 },
+        }),
+      stored: async (h) => (await get<unknown[]>(app, '/api/v1/shop/order/', h)).length,
+    },
+  ],
+];
+
+test.each(actions)(
+  '%s: %s beyond the rate are refused, stored nowhere, and allowed again later',
+  async (limit, _name, action) => {
+    await quotaService({ [limit]: 3 });
+    // Orders need a balance; the charge that pays it in counts against the charges, not the orders.
+    const funds = limit === 'ordersPerPlayer' ? 100_000_000 : 0;
+    const player = await fundedPlayer(app, funds);
+    await action.prepare?.(player);
+    for (let i = 0; i < 3; i++) expect((await action.send(player)).statusCode).toBe(200);
+    const before = await action.stored(player);
+
+    const refused = await action.send(player);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ detail: Texts.tooManyRequests });
+    expect(await action.stored(player)).toBe(before);
+
+    // Another player has an allowance of their own.
+    const other = await fundedPlayer(app, funds);
+    await action.prepare?.(other);
+    expect((await action.send(other)).statusCode).toBe(200);
+
+    clock += 10 * MINUTE_MS;
+    expect((await action.send(player)).statusCode).toBe(200);
+  },
+);
+
+test("forty pictures at once fill only their sender's quota, and the refused ones are not counted", async () => {
+  await quotaService({ pictureQuotaMb: 2, ticketsPerPlayer: 100 });
+  const greedy = await fundedPlayer(app, 0);
+  const answers = await Promise.all(
+    Array.from({ length: 40 }, () =>
+      postTicket(greedy, [
+        ['message', 'x'],
+        ['image', picture(600_000)],
+      ]),
+    ),
+  );
+  const statuses = answers.map((a) => a.statusCode);
+  expect(statuses.filter((s) => s === 200)).toHaveLength(3);
+  expect(statuses.filter((s) => s === 429)).toHaveLength(37);
+  expect(answers.find((a) => a.statusCode === 429)?.json()).toEqual({ detail: Texts.tooManyRequests });
+  expect(await tickets(greedy)).toHaveLength(3);
+
+  // 1.8 MB of 2 are used: what is left still fits a small picture, and others upload as before.
+  expect(
+    (
+      await postTicket(greedy, [
+        ['message', 'x'],
+        ['image', picture(200_000)],
+      ])
+    ).statusCode,
+  ).toBe(200);
+  const other = await fundedPlayer(app, 0);
+  expect(
+    (
+      await postTicket(other, [
+        ['message', 'x'],
+        ['image', picture(600_000)],
+      ])
+    ).statusCode,
+  ).toBe(200);
+});
+
+test('the shared budget is reached only by many players together, never by one', () => {
+  const uploads = new Uploads(1, 2);
+  const kind = { ext: 'png', mime: 'image/png' } as const;
+  const mb = Buffer.alloc(1024 * 1024);
+  expect(uploads.save(1, mb, kind)).toHaveProperty('path');
+  expect(uploads.save(1, Buffer.alloc(1), kind)).toEqual({ refused: 'quota' });
+  expect(uploads.save(2, mb, kind)).toHaveProperty('path');
+  expect(uploads.save(3, Buffer.alloc(1), kind)).toEqual({ refused: 'budget' });
+});
+
+test.each<[string, Record<string, string>, string | Partial<Limits>]>([
+  ['no settings', {}, {}],
+  ['a quota', { DEMO_PICTURE_QUOTA_MB: '50' }, { pictureQuotaMb: 50 }],
+  [
+    'a quota as large as the budget',
+    { DEMO_PICTURE_QUOTA_MB: String(PICTURE_BUDGET_MB) },
+    'below the shared',
+  ],
+  ['a lock-out of a number over 15 minutes', { DEMO_PHONE_LOCK_MINUTES: '16' }, 'at most 15'],
+  ['a rate of zero', { DEMO_ORDERS_PER_PLAYER: '0' }, 'whole number'],
+  ['a rate in words', { DEMO_TICKETS_PER_PLAYER: 'many' }, 'whole number'],
+  ['a session life', { DEMO_SESSION_DAYS: '7' }, { sessionDays: 7 }],
+])('limits from the environment: %s', (_name, env, expected) => {
+  if (typeof expected === 'string') {
+    expect(() => limitsFromEnv(env, PICTURE_BUDGET_MB)).toThrow(expected);
+  } else {
+    expect(limitsFromEnv(env, PICTURE_BUDGET_MB)).toEqual({ ...DEFAULT_LIMITS, ...expected });
+  }
+});
