@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from './auth';
-import type { Limits, PlayerRates } from './limits';
+import type { PlayerRates } from './limits';
 import type { Store, User } from './store';
 import type { Uploads } from './uploads';
 
@@ -10,7 +10,6 @@ export interface ServiceContext {
   auth: Auth;
   uploads: Uploads;
   rates: PlayerRates;
-  limits: Limits;
   now: () => Date;
   supportDelayMs: number;
   /** Runs `task` after `ms`, unless the service closes first. */

@@ -65,7 +65,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     auth: newAuth(),
     uploads: new Uploads(limits.pictureQuotaMb),
     rates: new PlayerRates(limits, clock),
-    limits,
     now,
     supportDelayMs: options.supportDelayMs ?? 4000,
     later: (ms, task) => {

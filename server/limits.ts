@@ -131,7 +131,7 @@ export interface Limits {
   failuresPerClient: number;
   /** The address's first lock-out; each further one within a day doubles, up to a day. */
   clientLockMinutes: number;
-  /** Per player per 10 minutes. */
+  /** New tickets, messages in tickets, wallet charges and orders of one player per 10 minutes. */
   ticketsPerPlayer: number;
   messagesPerPlayer: number;
   chargesPerPlayer: number;
