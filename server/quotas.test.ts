@@ -15,7 +15,8 @@ let clock = 0;
 
 async function quotaService(limits: Partial<Limits>) {
   clock = Date.UTC(2025, 2, 1, 12, 0, 0);
-  app = await service({ limits, now: () => new Date(clock) });
+  // Support's automatic answer would add a message of its own while the counts are compared.
+  app = await service({ limits, now: () => new Date(clock), supportDelayMs: 60_000 });
 }
 
 function postTicket(headers: Headers, parts: Parameters<typeof multipart>[0]) {
