@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import styles from './TextField.module.css';
 
 interface Props {
@@ -49,14 +49,22 @@ export function TextField({
 }: Props) {
   const id = useId();
   const errorId = `${id}-error`;
+  const control = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // Focused here rather than by the autofocus attribute: the browser would scroll the page under a sheet that is
+  // still sliding in to bring the field into view.
+  useLayoutEffect(() => {
+    if (autoFocus) control.current?.focus({ preventScroll: true });
+    // only as the field appears, as autofocus does
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const shared = {
+    ref: control,
     id,
     name,
     value,
     placeholder: hint,
     maxLength,
     inputMode,
-    autoFocus,
     autoComplete,
     dir,
     disabled,
