@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
-import { EntryBoundary } from './EntryBoundary';
+import { PageBoundary } from './PageBoundary';
 import { installHistorySync } from './history_sync';
 import { useKeyboardInset } from './keyboard_inset';
 import { Nav, type NavEntry } from './navigator';
@@ -22,11 +22,11 @@ function EntryContent({ render }: { render: () => ReactNode }) {
 /** An entry's own content: a lazy page suspends here, and a failure stays inside the entry. */
 function EntryBody({ entry }: { entry: NavEntry }) {
   return (
-    <EntryBoundary entry={entry}>
+    <PageBoundary onBack={entry.kind === 'route' ? undefined : () => Nav.backFrom(entry.id)}>
       <Suspense fallback={null}>
         <EntryContent render={entry.render} />
       </Suspense>
-    </EntryBoundary>
+    </PageBoundary>
   );
 }
 

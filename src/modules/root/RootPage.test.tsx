@@ -8,7 +8,13 @@ import { RootController } from './RootController';
 import { RootPage } from './RootPage';
 
 vi.mock('../profile/ProfilePage', () => ({ ProfilePage: () => <button type="button">صفحه پروفایل</button> }));
-vi.mock('../home/HomePage', () => ({ HomePage: () => <button type="button">صفحه خانه</button> }));
+const home = vi.hoisted(() => ({ fails: false }));
+vi.mock('../home/HomePage', () => ({
+  HomePage: () => {
+    if (home.fails) throw new RangeError('a record the page cannot draw');
+    return <button type="button">صفحه خانه</button>;
+  },
+}));
 vi.mock('../shop/ShopPage', () => ({ ShopPage: () => <button type="button">صفحه فروشگاه</button> }));
 
 beforeEach(() => {
@@ -20,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   resetApp();
   vi.restoreAllMocks();
+  home.fails = false;
 });
 
 function openShell() {
@@ -65,4 +72,13 @@ test.each([
   expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   expect(screen.getByText(page).closest('[dir="ltr"]')).toHaveStyle({ transform });
   expect(HomeController.prototype.onTap).toHaveBeenCalledTimes(refreshes);
+});
+
+test('a tab that fails to draw shows its error view; the bar and the other tabs stay usable', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  home.fails = true;
+  openShell();
+  expect(screen.getByRole('region', { name: 'خانه' })).toHaveTextContent('مشکلی پیش آمد');
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'پروفایل' })));
+  expect(screen.getByText('صفحه پروفایل').closest('[inert]')).toBeNull();
 });

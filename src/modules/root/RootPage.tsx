@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PageBoundary } from '../../framework/PageBoundary';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { HomePage } from '../home/HomePage';
@@ -34,7 +35,8 @@ export function RootPage() {
                 inert={index !== selected}
                 aria-hidden={index !== selected || undefined}
               >
-                {slot.page()}
+                {/* a tab that fails to draw leaves the bar and the other tabs, logout included, to the player */}
+                <PageBoundary>{slot.page()}</PageBoundary>
               </section>
             ))}
           </div>

@@ -1,0 +1,66 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import styles from './PageBoundary.module.css';
+
+export const PageBoundaryTexts = {
+  failed: 'مشکلی پیش آمد',
+  retry: 'تلاش دوباره',
+  back: 'بازگشت',
+} as const;
+
+interface Props {
+  children: ReactNode;
+  /** Closes the failed page; without it (a route or a tab, which nothing lies beneath) only a retry is offered. */
+  onBack?: () => void;
+}
+
+interface State {
+  failed: boolean;
+  /** Bumped by each retry, so the page is drawn afresh rather than from what failed. */
+  attempt: number;
+  /** The page's code did not arrive: drawing again would only repeat the failed download. */
+  notLoaded: boolean;
+}
+
+// The wording browsers give a dynamic import that failed (Chromium, Firefox, Safari).
+const notLoaded = /dynamically imported module|importing a module script failed/i;
+
+/**
+ * One page's error view: a page that fails to draw (or whose code fails to download) is the only thing lost. The
+ * player reads that something went wrong and may draw it again or close it; the pages beneath stay as they were.
+ */
+export class PageBoundary extends Component<Props, State> {
+  override state: State = { failed: false, attempt: 0, notLoaded: false };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, notLoaded: error instanceof Error && notLoaded.test(error.message) };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(error);
+  }
+
+  private readonly retry = (): void => {
+    if (this.state.notLoaded) window.location.reload();
+    else this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { onBack } = this.props;
+    return (
+      <div className={styles.failed} role="alert">
+        <p className={styles.text}>{PageBoundaryTexts.failed}</p>
+        <div className={styles.actions}>
+          <button type="button" className={styles.retry} onClick={this.retry}>
+            {PageBoundaryTexts.retry}
+          </button>
+          {onBack && (
+            <button type="button" className={styles.back} onClick={onBack}>
+              {PageBoundaryTexts.back}
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
