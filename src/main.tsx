@@ -6,6 +6,7 @@ import { ColorConstants } from './core/value/ColorConstants';
 import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
 import { PreferenceKeys, Preferences } from './platform/preferences';
+import { watchSession } from './modules/auth/session';
 import { AppPages, AppRoutes } from './routes/app_pages';
 import { LocaleServices } from './utils/locale_services';
 import './index.css';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   await AppPages.preload(AppRoutes.splash);
   Nav.setRoutes(AppPages.pages);
   Nav.offAllNamed(AppRoutes.splash);
+  watchSession();
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -3,14 +3,9 @@ import type { RouteDefinition } from '../framework/navigator';
 import { AuthBindings } from '../modules/auth/AuthBinding';
 import { RootBindings } from '../modules/root/RootBinding';
 import { SplashBindings } from '../modules/splash/SplashBinding';
+import { AppRoutes, type AppRoute } from './app_routes';
 
-export const AppRoutes = {
-  splash: '/splash',
-  auth: '/auth',
-  root: '/root',
-} as const;
-
-export type AppRoute = (typeof AppRoutes)[keyof typeof AppRoutes];
+export { AppRoutes, type AppRoute };
 
 // Each page is its own chunk, so the first screen downloads only the splash page.
 const loaders = {

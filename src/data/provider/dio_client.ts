@@ -13,7 +13,7 @@ import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { apiBaseUrl } from '../../settings';
 import { failed, jsonText, success, unexpectedError, type Result } from './result';
-import { getToken, getTokenValue, isSessionKey, sessionValueOf } from './token';
+import { getToken, getTokenValue, isSessionKey, reportSessionRefused, sessionValueOf } from './token';
 
 /** Settings every new DioClient starts from; tests may point them at a local server or shorten the limits. */
 export const clientSettings = {
@@ -317,7 +317,11 @@ export class DioClient {
     return guard(async () => {
       if (request.reloadToken) await getToken();
       const answer = await this.send(request);
-      return answer.status === 200 ? success(readBody(answer.body())) : refusal(answer);
+      if (answer.status === 200) return success(readBody(answer.body()));
+      // the service has ended the session this request carried; whoever listens signs out once the caller has
+      // shown the service's text
+      if (answer.status === 401 && answer.session !== undefined) reportSessionRefused(answer.session);
+      return refusal(answer);
     });
   }
 
@@ -341,7 +345,8 @@ export class DioClient {
 
   private async send(request: Request): Promise<Answer> {
     const headers = new Headers({ Accept: 'application/json' });
-    if (request.auth) headers.set('Authorization', getTokenValue());
+    const session = request.auth ? getTokenValue() : undefined;
+    if (session !== undefined) headers.set('Authorization', session);
     let body: BodyInit | undefined;
     if (request.json !== undefined) {
       headers.set('Content-Type', 'application/json');
@@ -373,7 +378,7 @@ export class DioClient {
         throw new Error('the answer did not come from the service');
       }
       const text = await response.text();
-      return new Answer(response.status, isJsonContentType(contentType), text);
+      return new Answer(response.status, isJsonContentType(contentType), text, session);
     } finally {
       clearTimeout(receiveTimer);
       clearTimeout(connectTimer);
@@ -387,6 +392,8 @@ class Answer {
     readonly status: number,
     private readonly declaresJson: boolean,
     private readonly text: string,
+    /** The "Authorization" the request carried; undefined for the sign-in requests, which carry none. */
+    readonly session: string | undefined,
   ) {}
 
   /** The body decoded as JSON when the service declared JSON and sent something, else the plain text. */

@@ -12,7 +12,28 @@ export function getTokenValue(): string {
 
 /** Reloads the session value from the preferences store. */
 export async function getToken(): Promise<void> {
+  reloadToken();
+}
+
+/** getToken at once, for the moment the stored key changes: the key in memory never outlives the stored one. */
+export function reloadToken(): void {
   token = Preferences.getString(PreferenceKeys.apiToken) ?? '';
+}
+
+type SessionListener = (session: string) => void;
+const refusedListeners = new Set<SessionListener>();
+
+/**
+ * Listens for the service refusing a request's session with 401 (it has ended that session); the listener gets
+ * the session value the request carried. Returns the unsubscribe.
+ */
+export function onSessionRefused(listener: SessionListener): () => void {
+  refusedListeners.add(listener);
+  return () => void refusedListeners.delete(listener);
+}
+
+export function reportSessionRefused(session: string): void {
+  for (const listener of [...refusedListeners]) listener(session);
 }
 
 /** What the preferences store keeps for a session key. */

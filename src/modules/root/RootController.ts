@@ -1,9 +1,8 @@
 // The signed-in shell: which tab is shown, the controllers every tab shares, and signing out.
 
 import { Controller } from '../../framework/Controller';
-import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { PreferenceKeys, Preferences } from '../../platform/preferences';
+import { logout } from '../auth/session';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
 
@@ -29,8 +28,6 @@ export class RootController extends Controller {
   }
 
   logout(): void {
-    Preferences.remove(PreferenceKeys.isLogin);
-    Preferences.remove(PreferenceKeys.apiToken);
-    Nav.offAllNamed('/auth');
+    logout();
   }
 }

@@ -6,6 +6,7 @@ import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { AppPages, AppRoutes, type AppRoute } from '../../routes/app_pages';
+import { forgetSession } from '../auth/session';
 
 /** How long the splash stays before it asks the service about the stored session. */
 export const SPLASH_WAIT_MS = 2000;
@@ -82,8 +83,7 @@ export class SplashController extends Controller {
 
   /** The stored session was refused: forget it and start signing in afresh. */
   async logout(): Promise<void> {
-    Preferences.remove(PreferenceKeys.isLogin);
-    Preferences.remove(PreferenceKeys.apiToken);
+    forgetSession();
     await this.go(AppRoutes.auth);
   }
 
