@@ -1,1 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
+
+// Pages are chunks of their own, imported (and transformed) on first use, and Preact runs effects after paint:
+// with every worker busy a page can take longer than Testing Library's one second to show.
+configure({ asyncUtilTimeout: 3000 });
