@@ -8,6 +8,7 @@ import { dropFocus } from './focus';
 import { PHONE_LENGTH } from './validation';
 import { AuthTextField } from './widgets/AuthTextField';
 import { WelcomeWidget } from './widgets/WelcomeWidget';
+import { AssetImage } from '../../global/widgets/AssetImage';
 
 /** The page of sign-in: the welcome first, then the phone form. */
 export function AuthPage() {
@@ -41,7 +42,7 @@ function PhoneForm({ auth }: { auth: AuthController }) {
   return (
     <div className={styles.page}>
       <header className={styles.top}>
-        <img className={styles.art} src="/assets/images/login.png" alt="" decoding="async" />
+        <AssetImage className={styles.art} name="login" width={250} height={231} />
         <div className={styles.intro}>
           <h1 className={styles.title}>کاربر عزیز،</h1>
           <p className={styles.text}>

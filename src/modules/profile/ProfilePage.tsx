@@ -10,8 +10,7 @@ import { HomeController } from '../home/HomeController';
 import { openSupport } from '../ticket/actions';
 import { openEdit, openWallet } from './actions';
 import styles from './ProfilePage.module.css';
-
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+import { AssetImage } from '../../global/widgets/AssetImage';
 
 /** The profile tab: the user the home tab last fetched, with the ways to the wallet, editing and support. */
 export function ProfilePage() {
@@ -28,7 +27,7 @@ export function ProfilePage() {
         >
           <Plus size={18} aria-hidden="true" />
           <span className={styles.balance}>{`${toToman(user.balance)} تومان`}</span>
-          <img src={`${IMAGES}coin.png`} alt="" width={24} height={24} />
+          <AssetImage name="coin" width={24} height={24} lazy />
         </button>
         <button type="button" className={styles.pill} onClick={openEdit}>
           <SquarePen size={18} aria-hidden="true" />
@@ -43,18 +42,18 @@ export function ProfilePage() {
 
       <div className={styles.card + ' ' + styles.stats}>
         <div className={styles.stat}>
-          <img src={`${IMAGES}wins.png`} alt="" width={36} height={36} />
+          <AssetImage name="wins" width={36} height={36} lazy />
           <span>{`${user.score} امتیــــــاز`}</span>
         </div>
         <span className={styles.divider} aria-hidden="true" />
         <div className={styles.stat}>
-          <img src={`${IMAGES}customs.png`} alt="" width={36} height={36} />
+          <AssetImage name="customs" width={36} height={36} lazy />
           <span>{`${user.playedGames} کاستـــوم`}</span>
         </div>
       </div>
 
       <button type="button" className={styles.card + ' ' + styles.support} onClick={openSupport}>
-        <img src={`${IMAGES}support.png`} alt="" width={48} height={48} />
+        <AssetImage name="support" width={48} height={48} lazy />
         <span className={styles.supportText}>
           <span className={styles.supportTitle}>پشتیبانی</span>
           <span className={styles.supportSubtitle}>پیشنهاد، انتقاد، سوال، گزارش مشکل</span>
@@ -68,7 +67,7 @@ export function ProfilePage() {
           className={styles.card + ' ' + styles.social}
           onClick={() => launchUrl(instagramUrl)}
         >
-          <img src={`${IMAGES}instagram.png`} alt="" width={36} height={36} />
+          <AssetImage name="instagram" width={36} height={36} lazy />
           <span>اینستاگرام</span>
         </button>
         <button
@@ -76,7 +75,7 @@ export function ProfilePage() {
           className={styles.card + ' ' + styles.social}
           onClick={() => launchUrl(telegramUrl)}
         >
-          <img src={`${IMAGES}telegram.png`} alt="" width={36} height={36} />
+          <AssetImage name="telegram" width={36} height={36} lazy />
           <span>تلگرام</span>
         </button>
       </div>

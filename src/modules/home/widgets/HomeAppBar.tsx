@@ -6,8 +6,7 @@ import { openWallet } from '../../profile/actions';
 import { openNotifications } from '../actions';
 import { HomeController } from '../HomeController';
 import styles from './HomeAppBar.module.css';
-
-const coin = `${import.meta.env.BASE_URL}assets/images/coin.png`;
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 /** Balance pill and notification bell at the left, the app's name at the right, whatever the reading direction. */
 export function HomeAppBar() {
@@ -22,7 +21,7 @@ export function HomeAppBar() {
         aria-label={`کیف پول، ${balance}`}
         onClick={openWallet}
       >
-        <img className={styles.coin} src={coin} alt="" />
+        <AssetImage className={styles.coin} name="coin" width={28} height={28} />
         <span className={styles.amount} dir="rtl">
           {balance}
         </span>

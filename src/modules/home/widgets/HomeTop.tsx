@@ -1,13 +1,12 @@
 import { openSupport } from '../../ticket/actions';
 import { openMyTeam, openRanking } from '../actions';
 import styles from './HomeTop.module.css';
-
-const images = `${import.meta.env.BASE_URL}assets/images/`;
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 const entries = [
-  { picture: 'my_team.png', label: 'تیم من', open: openMyTeam },
-  { picture: 'best.png', label: 'بهترینها', open: openRanking },
-  { picture: 'messages.png', label: 'پیامها', open: openSupport },
+  { picture: 'my_team', label: 'تیم من', open: openMyTeam },
+  { picture: 'best', label: 'بهترینها', open: openRanking },
+  { picture: 'messages', label: 'پیامها', open: openSupport },
 ] as const;
 
 /** The three round entries, in reading order. */
@@ -17,7 +16,7 @@ export function HomeTop() {
       {entries.map((entry) => (
         <button key={entry.picture} type="button" className={styles.entry} onClick={() => entry.open()}>
           <span className={styles.circle}>
-            <img src={images + entry.picture} alt="" />
+            <AssetImage name={entry.picture} width={40} height={40} />
           </span>
           <span className={styles.label}>{entry.label}</span>
         </button>

@@ -11,8 +11,7 @@ import { SearchWidget } from './SearchWidget';
 import { UserAvatar } from './UserAvatar';
 import { UserName } from './UserName';
 import styles from './MyTeam.module.css';
-
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 export function openSearchSheet(): Promise<unknown> {
   return Nav.bottomSheet(() => <SearchWidget />, { ariaLabel: 'نام کاربری را جست و جو کنید' });
@@ -41,7 +40,7 @@ export function MyTeam() {
       <main className={styles.page}>
         <MyAppBar title="تیم من" />
         <section className={styles.header}>
-          <img className={styles.art} src={`${IMAGES}team_top.png`} alt="" />
+          <AssetImage className={styles.art} name="team_top" width={360} height={200} fillsColumn />
           <div className={styles.card}>
             <p className={styles.lead}>اینجا میتونی..</p>
             <p className={styles.text}>با وارد کردن اسم دوستــــــــات باهــــــاشون تیم خودت رو بسازی!</p>
@@ -50,7 +49,7 @@ export function MyTeam() {
               <span className={home.searchField ? styles.fieldText : styles.fieldHint}>
                 {home.searchField ? <bdi>{home.searchField}</bdi> : 'جست و جو'}
               </span>
-              <img className={styles.fieldIcon} src={`${IMAGES}search-normal.png`} alt="" />
+              <AssetImage className={styles.fieldIcon} name="search-normal" width={24} height={24} />
             </button>
           </div>
         </section>

@@ -9,8 +9,7 @@ import { HomeController } from '../HomeController';
 import { UserAvatar } from './UserAvatar';
 import { UserName } from './UserName';
 import styles from './SearchWidget.module.css';
-
-const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/search-normal.png`;
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 function Found({ home }: { home: HomeController }) {
   if (home.isSearching) return <SmallLoading />;
@@ -62,7 +61,7 @@ export function SearchWidget() {
         type="search"
         autoFocus
         autoComplete="off"
-        end={<img className={styles.icon} src={SEARCH_ICON} alt="" />}
+        end={<AssetImage className={styles.icon} name="search-normal" width={24} height={24} />}
       />
       <div className={styles.region} style={{ height: regionHeight }} aria-live="polite">
         <Found home={home} />

@@ -9,8 +9,7 @@ import { ShowMeassage } from '../../../utils/show_message';
 import { ProfileController } from '../ProfileController';
 import { WalletBottomSheet } from './WalletBottomSheet';
 import styles from './BalanceWidget.module.css';
-
-const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 /** The wallet card: balance, the bank account on record, and the ways to put money in or take it out. */
 export function BalanceWidget() {
@@ -39,14 +38,14 @@ export function BalanceWidget() {
     <section className={styles.card} aria-label="دارایی شما">
       <div className={styles.row}>
         <span className={styles.cell}>
-          <img src={`${IMAGES}coins.png`} alt="" width={32} height={32} />
+          <AssetImage name="coins" width={32} height={32} />
           <span className={styles.label}>دارایی شما</span>
         </span>
         <span className={styles.cell}>
           <span className={styles.cardNumber} dir="ltr">
             {user.cardNumber}
           </span>
-          <img src={`${IMAGES}credit-card.png`} alt="" width={28} height={28} />
+          <AssetImage name="credit-card" width={28} height={28} />
         </span>
       </div>
       <div className={styles.row}>

@@ -2,12 +2,11 @@ import type { Room } from '../../../data/models/game_models';
 import { PlayerWidget } from './PlayerWidget';
 import { playerAt, slotCount, teamIndexOf } from './slots';
 import styles from './MultiPlayerWidget.module.css';
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 const MAX_SLOTS = 5;
 /** Slots on a side's first line; the rest go on the second. */
 const FIRST_LINE = 3;
-
-const VS_IMAGE = `${import.meta.env.BASE_URL}assets/images/vs.png`;
 
 interface SideProps {
   room: Room;
@@ -38,7 +37,7 @@ export function MultiPlayerWidget({ room, width }: { room: Room; width: number }
       <Side room={room} position={0} tile={tile} label="تیم 1" />
       <div className={styles.versus}>
         <span className={styles.rule} />
-        <img className={styles.vs} src={VS_IMAGE} alt="" width={80} height={48} />
+        <AssetImage className={styles.vs} name="vs" width={80} height={48} />
         <span className={styles.rule} />
       </div>
       <Side room={room} position={1} tile={tile} label="تیم 2" />

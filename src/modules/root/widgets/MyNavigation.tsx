@@ -1,8 +1,7 @@
 import { useController } from '../../../framework/useController';
 import { RootController } from '../RootController';
 import styles from './MyNavigation.module.css';
-
-const images = `${import.meta.env.BASE_URL}assets/images/`;
+import { AssetImage } from '../../../global/widgets/AssetImage';
 
 // Left to right whatever the reading direction, as the bar's picture is drawn.
 const tabs = [
@@ -21,7 +20,7 @@ export function MyNavigation() {
         {tabs.map((tab, index) => (
           <span key={tab.picture} className={styles.cell} data-middle={tab.middle}>
             {index === selected && (
-              <img className={styles.strip} src={`${images}selected_bottom.png`} alt="" />
+              <AssetImage className={styles.strip} name="selected_bottom" width={80} height={10} />
             )}
           </span>
         ))}
@@ -37,9 +36,10 @@ export function MyNavigation() {
             aria-current={index === selected ? 'page' : undefined}
             onClick={() => root.changeTab(index)}
           >
-            <img
-              src={`${images}${tab.picture}${index === selected ? '_selected' : ''}.png`}
-              alt=""
+            <AssetImage
+              name={`${tab.picture}${index === selected ? '_selected' : ''}`}
+              width={tab.middle ? 45 : 30}
+              height={tab.middle ? 45 : 30}
               draggable={false}
             />
           </button>
