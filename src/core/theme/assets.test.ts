@@ -54,10 +54,10 @@ function shownTexts(path: string): string[] {
 
 test('the font subsets hold every character the app writes, so no text falls back to another font', () => {
   const ranges = [...read('src/core/theme/fonts.css').matchAll(/unicode-range:([^;]+);/g)].flatMap(
-    ([, list]) =>
+    ([, list = '']) =>
       list.split(',').map((part) => {
-        const [from, to = from] = part.trim().slice(2).split('-');
-        return [parseInt(from!, 16), parseInt(to, 16)] as const;
+        const [from = '', to = from] = part.trim().slice(2).split('-');
+        return [parseInt(from, 16), parseInt(to, 16)] as const;
       }),
   );
   const covered = (point: number) => ranges.some(([from, to]) => point >= from && point <= to);
