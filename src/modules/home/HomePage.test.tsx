@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CustomUser, HomeModel } from '../../data/models/global_models';
 import { registry } from '../../framework/registry';
-import { openWallet } from '../profile/actions';
-import { openCategory, openNotifications } from './actions';
+import { openWallet } from '../profile/openers';
+import { openCategory, openNotifications } from './openers';
 import { HomePage } from './HomePage';
 import { category, categoryJson, quietHome, room, roomJson } from './test_fixtures';
 
-vi.mock('./actions', () => ({
+vi.mock('./openers', () => ({
   openCategory: vi.fn(),
   openNotifications: vi.fn(),
   openRanking: vi.fn(),
   openMyTeam: vi.fn(),
   openResults: vi.fn(),
 }));
-vi.mock('../profile/actions', () => ({ openWallet: vi.fn() }));
+vi.mock('../profile/openers', () => ({ openWallet: vi.fn() }));
 vi.mock('./widgets/RequestsWidget', () => ({ RequestsWidget: () => <p>دعوت‌ها</p> }));
 
 afterEach(() => {

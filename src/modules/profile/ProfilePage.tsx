@@ -7,8 +7,8 @@ import { launchUrl } from '../../platform/url_launcher';
 import { instagramUrl, telegramUrl } from '../../settings';
 import { toToman } from '../../utils/locale_services';
 import { HomeController } from '../home/HomeController';
-import { openSupport } from '../ticket/actions';
-import { openEdit, openWallet } from './actions';
+import { openSupport } from '../ticket/openers';
+import { openEdit, openWallet } from './openers';
 import styles from './ProfilePage.module.css';
 import { AssetImage } from '../../global/widgets/AssetImage';
 

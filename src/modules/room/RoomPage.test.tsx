@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
-import { openRoom } from './actions';
+import { openRoom } from './openers';
 import { RoomController } from './RoomController';
 import { room, roomJson, stubService, teamJson } from './test_fixtures';
 import { listenDuringTests } from '../../test/stub_service';

@@ -4,7 +4,7 @@ import { memo, useId } from 'react';
 import type { Package } from '../../data/models/shop_models';
 import { useController } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
-import { openItemsList, openOrdersList } from './pages';
+import { openItemsList, openOrdersList } from './openers';
 import { ShopController } from './ShopController';
 import { ShopItem } from './widgets/ShopItem';
 import styles from './ShopPage.module.css';

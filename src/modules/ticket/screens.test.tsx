@@ -8,7 +8,7 @@ import { registry } from '../../framework/registry';
 import { pickImage } from '../../platform/image_picker';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { ShowMeassage } from '../../utils/show_message';
-import { openSupport } from './actions';
+import { openSupport } from './openers';
 import { TicketController } from './TicketController';
 import { MESSAGES, messageJson, stubService, ticket, ticketJson, TICKETS } from './test_fixtures';
 import { listenDuringTests } from '../../test/stub_service';

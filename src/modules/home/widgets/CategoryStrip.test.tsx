@@ -3,8 +3,8 @@ import { expect, test, vi } from 'vitest';
 import { room } from '../test_fixtures';
 import { CategoryStrip } from './CategoryStrip';
 
-vi.mock('../../room/actions', () => ({ openRoom: vi.fn() }));
-vi.mock('../actions', () => ({ openResults: vi.fn() }));
+vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
+vi.mock('../openers', () => ({ openResults: vi.fn() }));
 
 const rooms = Array.from({ length: 20 }, (_, i) => room({ id: i + 1, name: `روم ${i + 1}` }));
 const strip = () =>

@@ -1,6 +1,6 @@
 import { useController } from '../../../framework/useController';
 import { useCurrentWidth } from '../../../utils/size_utils';
-import { openCategory } from '../actions';
+import { openCategory } from '../openers';
 import { HomeController } from '../HomeController';
 import { RoomFilter } from './RoomFilter';
 import { CategoryStrip } from './CategoryStrip';

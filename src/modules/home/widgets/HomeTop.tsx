@@ -1,5 +1,5 @@
-import { openSupport } from '../../ticket/actions';
-import { openMyTeam, openRanking } from '../actions';
+import { openSupport } from '../../ticket/openers';
+import { openMyTeam, openRanking } from '../openers';
 import styles from './HomeTop.module.css';
 import { AssetImage } from '../../../global/widgets/AssetImage';
 

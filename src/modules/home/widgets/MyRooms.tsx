@@ -2,7 +2,7 @@ import { useController } from '../../../framework/useController';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { getJalaliDate } from '../../../utils/date_services';
 import { useCurrentWidth } from '../../../utils/size_utils';
-import { openRoom } from '../../room/actions';
+import { openRoom } from '../../room/openers';
 import { HomeController } from '../HomeController';
 import styles from './MyRooms.module.css';
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
-import { openRoom } from '../../room/actions';
-import { openResults } from '../actions';
+import { openRoom } from '../../room/openers';
+import { openResults } from '../openers';
 import { room } from '../test_fixtures';
 import { RoomItem } from './RoomItem';
 
-vi.mock('../../room/actions', () => ({ openRoom: vi.fn() }));
-vi.mock('../actions', () => ({ openResults: vi.fn() }));
+vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
+vi.mock('../openers', () => ({ openResults: vi.fn() }));
 
 afterEach(() => vi.clearAllMocks());
 

@@ -6,8 +6,8 @@ import type { Room } from '../../../data/models/game_models';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { getJalaliDate } from '../../../utils/date_services';
 import { toToman } from '../../../utils/locale_services';
-import { openRoom } from '../../room/actions';
-import { openResults } from '../actions';
+import { openRoom } from '../../room/openers';
+import { openResults } from '../openers';
 import styles from './RoomItem.module.css';
 
 interface Props {

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 import { renderWithApp, resetApp } from '../../../test/renderWithApp';
-import { openCategory } from '../actions';
+import { openCategory } from '../openers';
 import { category, categoryJson, quietHome, roomJson } from '../test_fixtures';
 
-vi.mock('../../room/actions', () => ({ openRoom: vi.fn() }));
+vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
 
 afterEach(resetApp);
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 import { copyText } from '../../../platform/clipboard';
-import { openRoom } from '../../room/actions';
+import { openRoom } from '../../room/openers';
 import { room } from '../test_fixtures';
 import { UpcomingDialog } from './UpcomingDialog';
 
 vi.mock('../../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('../../room/actions', () => ({ openRoom: vi.fn() }));
+vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
 import { copyText } from '../../../platform/clipboard';
 import { launchUrl } from '../../../platform/url_launcher';
 import { useCurrentWidth } from '../../../utils/size_utils';
-import { openRoom } from '../../room/actions';
+import { openRoom } from '../../room/openers';
 import styles from './UpcomingDialog.module.css';
 
 interface CopyRowProps {

@@ -2,7 +2,7 @@ import type { Package } from '../../../data/models/shop_models';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { toToman } from '../../../utils/locale_services';
 import { useCurrentWidth } from '../../../utils/size_utils';
-import { openOrderSheet } from '../pages';
+import { openOrderSheet } from '../openers';
 import styles from './ShopItem.module.css';
 
 const plainDecimal = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });

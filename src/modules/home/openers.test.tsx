@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { resetApp } from '../../test/renderWithApp';
-import { openMyTeam, openNotifications, openRanking, openResults } from './actions';
+import { openMyTeam, openNotifications, openRanking, openResults } from './openers';
 import { room } from './test_fixtures';
 import { showHome } from './widgets/screen_fixtures';
 
