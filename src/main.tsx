@@ -7,7 +7,10 @@ import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
 import { PreferenceKeys, Preferences } from './platform/preferences';
 import { watchSession } from './modules/auth/session';
-import { AppPages, AppRoutes } from './routes/app_pages';
+import { Screens } from './framework/screens';
+import { AppPages } from './routes/app_pages';
+import { AppRoutes } from './routes/app_routes';
+import { appScreens } from './routes/app_screens';
 import { LocaleServices } from './utils/locale_services';
 import './index.css';
 
@@ -26,8 +29,9 @@ async function main(): Promise<void> {
   });
 
   // the splash chunk is fetched before React takes over the page, so the splash painted by index.html never blinks
-  await AppPages.preload(AppRoutes.splash);
   Nav.setRoutes(AppPages.pages);
+  Screens.define(appScreens);
+  await Nav.preload(AppRoutes.splash);
   Nav.offAllNamed(AppRoutes.splash);
   watchSession();
 

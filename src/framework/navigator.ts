@@ -28,6 +28,8 @@ export interface RouteDefinition {
   readonly name: string;
   readonly page: ComponentType;
   readonly binding: Binding;
+  /** Downloads the page's code, for `preload`; a page drawn by code already there needs none. */
+  readonly load?: () => Promise<unknown>;
 }
 
 export interface DialogOptions {
@@ -140,6 +142,17 @@ export const Nav = {
     entries = [...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })), entry];
     if (leaving.length > 0) removeLater(new Set(leaving.map((e) => e.id)));
     emit();
+  },
+
+  /** Starts downloading a route's page ahead of navigating to it; a failed download is retried by the route. */
+  preload(route: string): Promise<void> {
+    const load = routes.get(route)?.load;
+    return load
+      ? load().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   },
 
   setRoutes(definitions: readonly RouteDefinition[]): void {

@@ -3,9 +3,7 @@ import type { RouteDefinition } from '../framework/navigator';
 import { AuthBindings } from '../modules/auth/AuthBinding';
 import { RootBindings } from '../modules/root/RootBinding';
 import { SplashBindings } from '../modules/splash/SplashBinding';
-import { AppRoutes, type AppRoute } from './app_routes';
-
-export { AppRoutes, type AppRoute };
+import { AppRoutes } from './app_routes';
 
 // Each page is its own chunk, so the first screen downloads only the splash page.
 const loaders = {
@@ -14,18 +12,17 @@ const loaders = {
   [AppRoutes.auth]: () => import('../modules/auth/AuthPage').then((m) => ({ default: m.AuthPage })),
 };
 
+const route = (name: keyof typeof loaders, binding: RouteDefinition['binding']): RouteDefinition => ({
+  name,
+  page: lazy(loaders[name]),
+  load: loaders[name],
+  binding,
+});
+
 export const AppPages = {
   pages: [
-    { name: AppRoutes.root, page: lazy(loaders[AppRoutes.root]), binding: new RootBindings() },
-    { name: AppRoutes.splash, page: lazy(loaders[AppRoutes.splash]), binding: new SplashBindings() },
-    { name: AppRoutes.auth, page: lazy(loaders[AppRoutes.auth]), binding: new AuthBindings() },
+    route(AppRoutes.root, new RootBindings()),
+    route(AppRoutes.splash, new SplashBindings()),
+    route(AppRoutes.auth, new AuthBindings()),
   ] satisfies RouteDefinition[],
-
-  /** Starts downloading a route's page ahead of navigating to it; a failed download is retried by the route. */
-  preload(route: AppRoute): Promise<void> {
-    return loaders[route]().then(
-      () => undefined,
-      () => undefined,
-    );
-  },
 };

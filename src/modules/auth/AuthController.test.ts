@@ -8,10 +8,6 @@ import { registry } from '../../framework/registry';
 import { AuthBindings } from './AuthBinding';
 import { AuthController } from './AuthController';
 
-vi.mock('../../routes/app_pages', () => ({
-  AppRoutes: { splash: '/splash', auth: '/auth', root: '/root' },
-  AppPages: { preload: () => Promise.resolve() },
-}));
 vi.mock('../../platform/app_version', () => ({ getAppVersion: () => Promise.resolve('2.5.0') }));
 
 const KEY = 'cd'.repeat(20);

@@ -5,16 +5,12 @@ import { DioClient } from '../../data/provider/dio_client';
 import { failureText, unexpectedError, type Failure } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
-import { AppRoutes } from '../../routes/app_pages';
+import { Screens } from '../../framework/screens';
+import { AppRoutes, AppScreens } from '../../routes/app_routes';
 import { ShowMeassage } from '../../utils/show_message';
 import { validateName, validatePhone, validateUsername } from './validation';
 
 export const OTP_LENGTH = 4;
-
-// The two pages pushed over sign-in ship in chunks of their own; they are fetched as soon as sign-in starts, so
-// they are there by the time an answer asks for one.
-const loadOtpPage = () => import('./widgets/OtpPage').then((m) => m.OtpPage);
-const loadRegisterPage = () => import('./widgets/RegisterPage').then((m) => m.RegisterPage);
 
 /** Sign-in by phone and one-time code, and the registration of a number the service does not know yet. */
 export class AuthController extends Controller {
@@ -40,8 +36,10 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     void this.getAppVersion();
-    void loadOtpPage().catch(() => {});
-    void loadRegisterPage().catch(() => {});
+    // The two pages pushed over sign-in ship in chunks of their own; they are fetched as soon as sign-in starts,
+    // so they are there by the time an answer asks for one.
+    void Screens.load(AppScreens.otp).catch(() => {});
+    void Screens.load(AppScreens.register).catch(() => {});
   }
 
   async getAppVersion(): Promise<void> {
@@ -158,8 +156,9 @@ export class AuthController extends Controller {
   /** Pushes one of the pages over sign-in; if its code could not be downloaded, the player can tap again. */
   private async open(page: 'otp' | 'register'): Promise<void> {
     try {
-      const Page = await (page === 'otp' ? loadOtpPage() : loadRegisterPage());
-      if (!this.closed) void Nav.push(Page);
+      const screen = page === 'otp' ? AppScreens.otp : AppScreens.register;
+      await Screens.load(screen);
+      if (!this.closed) void Nav.push(() => Screens.element(screen, {}));
     } catch {
       this.showFailure(unexpectedError);
     }

@@ -8,11 +8,6 @@ import { termsPageUrl } from '../../settings';
 import { AuthBindings } from './AuthBinding';
 import { AuthPage } from './AuthPage';
 
-vi.mock('../../routes/app_pages', () => ({
-  AppRoutes: { splash: '/splash', auth: '/auth', root: '/root' },
-  AppPages: { preload: () => Promise.resolve() },
-}));
-
 let sent: unknown[] = [];
 /** The code is "sent" once this settles; a test that looks at the busy button holds it. */
 let codeSent: Promise<void> = Promise.resolve();

@@ -3,13 +3,11 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { showUpcoming } from './dialogs';
+import type { Room } from '../../data/models/game_models';
 import { HomeController, inviteSentText, teamLeftText } from './HomeController';
 import { categoryJson, invitationJson, memberJson, roomJson, stubService, userJson } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
-
-vi.mock('./dialogs', () => ({ showUpcoming: vi.fn(() => Promise.resolve()) }));
 
 const PROFILE = 'GET /api/v1/users/profile/';
 const REQUESTS = 'GET /api/v1/game/team/request/';
@@ -43,7 +41,6 @@ afterEach(() => {
   registry.reset();
   Nav.reset();
   LoadingOverlay.reset();
-  vi.mocked(showUpcoming).mockClear();
   vi.restoreAllMocks();
 });
 
@@ -181,7 +178,7 @@ describe('reads', () => {
     service.answer(key, { detail: REFUSAL }, 500);
     await home[operation]();
     expect(messages).toEqual([]);
-    expect(showUpcoming).not.toHaveBeenCalled();
+    expect(Nav.depth()).toBe(0);
   });
 
   test('the notifications are followed by the home summary, which brings the new unread count', async () => {
@@ -226,7 +223,11 @@ describe('reads', () => {
     service.answer(UPCOMING, rooms);
     const home = new HomeController();
     await home.getUpcomings();
-    expect(vi.mocked(showUpcoming).mock.calls.map(([room]) => room.name)).toEqual(shown);
+    // each dialog's element names the room it shows
+    const shownRooms = Nav.entries().map(
+      (entry) => (entry.render() as { props: { room: Room } }).props.room.name,
+    );
+    expect(shownRooms).toEqual(shown);
   });
 });
 

@@ -11,8 +11,9 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
+import { Screens } from '../../framework/screens';
+import { AppScreens } from '../../routes/app_routes';
 import { ShowMeassage } from '../../utils/show_message';
-import { showUpcoming } from './dialogs';
 
 export const teamLeftText = 'با موفقیت از تیم خارج شدید';
 export const inviteSentText = 'درخواست عضویت برای این فرد ارسال شد و بعد از تایید به تیم شما اضافه میشود';
@@ -137,7 +138,7 @@ export class HomeController extends Controller {
   async showUpcomingDialog(): Promise<void> {
     const room = this.upcomings[0];
     if (room === undefined) return;
-    await showUpcoming(room);
+    await Nav.dialog(() => Screens.element(AppScreens.upcoming, { room }), { ariaLabel: 'توجه!' });
   }
 
   async getHome(): Promise<void> {

@@ -1,12 +1,9 @@
-import { createElement, lazy, Suspense } from 'react';
 import type { Room } from '../../data/models/game_models';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { PageLoading } from '../../global/widgets/Loading';
+import { Screens } from '../../framework/screens';
+import { AppScreens } from '../../routes/app_routes';
 import { RoomController } from './RoomController';
-
-// The room page is a chunk of its own, fetched the first time a room is opened.
-const RoomPage = lazy(() => import('./RoomPage').then((m) => ({ default: m.RoomPage })));
 
 /**
  * Opens the room page for a room. The one RoomController is registered on the first opening (while the signed-in
@@ -15,7 +12,5 @@ const RoomPage = lazy(() => import('./RoomPage').then((m) => ({ default: m.RoomP
 export function openRoom(room: Room): void {
   const controller = registry.putIfAbsent(RoomController, () => new RoomController());
   controller.setRoom(room);
-  void Nav.push(() =>
-    createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(RoomPage)),
-  );
+  void Nav.push(() => Screens.element(AppScreens.room, {}));
 }

@@ -9,11 +9,6 @@ import { getAppVersion } from '../../platform/app_version';
 import { SplashBindings } from './SplashBinding';
 import { SPLASH_WAIT_MS, SplashController } from './SplashController';
 
-// The real route table would load every page of the app; the start-up check only needs the names.
-vi.mock('../../routes/app_pages', () => ({
-  AppRoutes: { splash: '/splash', auth: '/auth', root: '/root' },
-  AppPages: { preload: () => Promise.resolve() },
-}));
 vi.mock('../../platform/app_version', () => ({ getAppVersion: vi.fn() }));
 
 const SESSION = `Token ${'ab'.repeat(20)}`;

@@ -5,7 +5,7 @@ import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
-import { AppPages, AppRoutes, type AppRoute } from '../../routes/app_pages';
+import { AppRoutes, type AppRoute } from '../../routes/app_routes';
 import { forgetSession } from '../auth/session';
 
 /** How long the splash stays before it asks the service about the stored session. */
@@ -60,7 +60,7 @@ export class SplashController extends Controller {
 
   async checkSplash(): Promise<void> {
     // the signed-in shell is the likely next page: fetch its code while the splash waits anyway
-    const rootLoaded = AppPages.preload(AppRoutes.root);
+    const rootLoaded = Nav.preload(AppRoutes.root);
     await new Promise<void>((resolve) => {
       this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
@@ -96,7 +96,7 @@ export class SplashController extends Controller {
    * Replaces the stack with a route once its page's code has arrived, so the splash stays up instead of an empty
    * page while a slow network delivers it.
    */
-  private async go(route: AppRoute, loaded: Promise<void> = AppPages.preload(route)): Promise<void> {
+  private async go(route: AppRoute, loaded: Promise<void> = Nav.preload(route)): Promise<void> {
     await loaded;
     if (!this.closed) Nav.offAllNamed(route);
   }

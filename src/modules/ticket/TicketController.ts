@@ -4,6 +4,8 @@ import { DioClient, type MessageForm } from '../../data/provider/dio_client';
 import { failureText } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
+import { Screens } from '../../framework/screens';
+import { AppScreens } from '../../routes/app_routes';
 import { ShowMeassage } from '../../utils/show_message';
 
 export const Texts = {
@@ -55,10 +57,7 @@ export class TicketController extends Controller {
     this.#selectedTicket = ticket;
     this.update();
     if (ticket.id !== 0) void this.getMessages();
-    // the page module loads React components, which this controller keeps out of its own imports
-    void import('./presenter').then(({ pushMessagesPage }) => {
-      if (!this.#closed) pushMessagesPage();
-    });
+    void Nav.push(() => Screens.element(AppScreens.messages, {}));
   }
 
   /** Forgets the conversation shown last: its messages, the typed text and the picture. */
