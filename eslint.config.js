@@ -14,6 +14,25 @@ const lower = [
   './src/framework',
 ];
 const upper = ['./src/modules', './src/routes', './src/App.tsx', './src/main.tsx'];
+const areas = ['splash', 'auth', 'root', 'home', 'room', 'profile', 'shop', 'ticket'];
+
+// An area reaches another only through that area's openers (and the session, which auth keeps for everyone);
+// the shell also hosts the three tab pages.
+const tabPages = { home: './HomePage.tsx', profile: './ProfilePage.tsx', shop: './ShopPage.tsx' };
+const areaZones = areas.flatMap((area) =>
+  areas
+    .filter((other) => other !== area)
+    .map((other) => ({
+      target: `./src/modules/${area}`,
+      from: `./src/modules/${other}`,
+      except: [
+        './openers.ts',
+        ...(other === 'auth' ? ['./session.ts'] : []),
+        ...(area === 'root' && other in tabPages ? [tabPages[other]] : []),
+      ],
+      message: `Reach the ${other} area through its openers.ts.`,
+    })),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'screenshots', 'test-results', 'playwright-report'] },
@@ -37,7 +56,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fixtures.{ts,tsx}', 'src/test/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
@@ -56,7 +75,34 @@ export default tseslint.config(
               from: ['./src/modules', './src/routes'],
               message: 'Shared widgets know no area.',
             },
+            ...areaZones,
+            {
+              target: './src/modules/*/*Controller.ts',
+              from: [
+                './src/global/**',
+                './src/modules/*/widgets/**',
+                './src/modules/*/*.tsx',
+                './src/modules/*/openers.ts',
+              ],
+              message: 'A controller draws nothing and opens screens by name (routes/app_routes.ts).',
+            },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // state, records and the browser's services: none of them draws anything
+    files: ['src/modules/*/*Controller.ts', 'src/data/**', 'src/platform/**', 'src/core/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'preact', 'preact/compat'].map((name) => ({
+            name,
+            message: 'Only screens and the framework import the renderer.',
+          })),
         },
       ],
     },

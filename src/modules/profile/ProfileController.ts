@@ -4,12 +4,10 @@ import { clientSettings, DioClient } from '../../data/provider/dio_client';
 import { failureText, unexpectedError, type Result } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl, type PendingWindow } from '../../platform/url_launcher';
 import { depositCardNumber } from '../../settings';
 import { ShowMeassage } from '../../utils/show_message';
-import { HomeController } from '../home/HomeController';
 import { tomanToRial } from './amount';
 
 export type AccountKey = 'username' | 'name' | 'card_number';
@@ -47,6 +45,13 @@ function showFailure(text: string): void {
   ShowMeassage.showMessage(text, ColorConstants.error);
 }
 
+/** The signed-in user, as another area keeps them. */
+export interface SignedInAccount {
+  user(): CustomUser;
+  /** Fetches the user again and gives them as they then stand (unchanged after a failure, which it shows). */
+  refresh(): Promise<CustomUser>;
+}
+
 export class ProfileController extends Controller {
   isEditLoading = false;
   #user: CustomUser | undefined;
@@ -65,7 +70,11 @@ export class ProfileController extends Controller {
   /** Signed out: a sheet closed by the sign-out must not start requests for a session that is gone. */
   #closed = false;
 
-  /** The signed-in user as last taken over from the home controller; the entry actions set it first. */
+  constructor(private readonly account: SignedInAccount) {
+    super();
+  }
+
+  /** The signed-in user as last taken over from the account; the openers set it first. */
   get user(): CustomUser {
     if (!this.#user) throw new Error('ProfileController.user read before setUser');
     return this.#user;
@@ -73,10 +82,7 @@ export class ProfileController extends Controller {
 
   async getUser(): Promise<void> {
     if (this.#closed) return;
-    const home = registry.find(HomeController);
-    await home.getProfile();
-    // the home controller keeps its previous user when the fetch failed, and has shown why
-    this.setUser(home.user);
+    this.setUser(await this.account.refresh());
   }
 
   setUser(user: CustomUser): void {

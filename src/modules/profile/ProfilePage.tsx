@@ -1,12 +1,11 @@
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import Plus from 'lucide-react/icons/plus';
 import SquarePen from 'lucide-react/icons/square-pen';
-import { useController } from '../../framework/useController';
 import { NetworkImage } from '../../global/widgets/NetworkImage';
 import { launchUrl } from '../../platform/url_launcher';
 import { instagramUrl, telegramUrl } from '../../settings';
 import { toToman } from '../../utils/locale_services';
-import { HomeController } from '../home/HomeController';
+import { useSignedInUser } from '../home/openers';
 import { openSupport } from '../ticket/openers';
 import { openEdit, openWallet } from './openers';
 import styles from './ProfilePage.module.css';
@@ -14,7 +13,7 @@ import { AssetImage } from '../../global/widgets/AssetImage';
 
 /** The profile tab: the user the home tab last fetched, with the ways to the wallet, editing and support. */
 export function ProfilePage() {
-  const { user } = useController(HomeController);
+  const user = useSignedInUser();
   const avatar = user.selectedAvatar;
   return (
     <div className={styles.page}>

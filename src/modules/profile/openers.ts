@@ -2,13 +2,13 @@ import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
 import { AppScreens } from '../../routes/app_routes';
-import { HomeController } from '../home/HomeController';
+import { signedInAccount } from '../home/openers';
 import { ProfileController } from './ProfileController';
 
 /** The profile controller, with the user the home tab shows; registered on first use, reused afterwards. */
 function profileWithUser(): ProfileController {
-  const profile = registry.putIfAbsent(ProfileController, () => new ProfileController());
-  profile.setUser(registry.find(HomeController).user);
+  const profile = registry.putIfAbsent(ProfileController, () => new ProfileController(signedInAccount));
+  profile.setUser(signedInAccount.user());
   return profile;
 }
 

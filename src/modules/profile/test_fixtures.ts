@@ -4,6 +4,7 @@ import { CustomUser, Transaction } from '../../data/models/profile_models';
 import { registry } from '../../framework/registry';
 import { createStubService, keyOf } from '../../test/stub_service';
 import { HomeController } from '../home/HomeController';
+import { signedInAccount } from '../home/openers';
 import { ProfileController } from './ProfileController';
 
 type Json = Record<string, unknown>;
@@ -73,7 +74,7 @@ export function signedIn(homeUser: CustomUser = user()): {
 } {
   const home = registry.putIfAbsent(HomeController, () => new QuietHome());
   home.user = homeUser;
-  const profile = registry.putIfAbsent(ProfileController, () => new ProfileController());
+  const profile = registry.putIfAbsent(ProfileController, () => new ProfileController(signedInAccount));
   profile.setUser(home.user);
   return { home, profile };
 }

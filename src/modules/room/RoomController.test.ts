@@ -6,6 +6,7 @@ import { registry } from '../../framework/registry';
 import { DioClient } from '../../data/provider/dio_client';
 import { HomeController } from '../home/HomeController';
 import { JOINED_TEXT, RoomController } from './RoomController';
+import { refreshAfterJoin } from '../home/openers';
 import { memberJson, room, roomJson, stubService, teamJson, userJson } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
@@ -37,7 +38,7 @@ afterEach(() => {
 
 /** A controller showing room 7 with its details in, and the player's three team mates fetched. */
 async function openedRoom(): Promise<RoomController> {
-  const controller = registry.put(new RoomController());
+  const controller = registry.put(new RoomController(refreshAfterJoin));
   controller.setRoom(room());
   await vi.waitFor(() => expect(controller.isDetailsLoading).toBe(false));
   await controller.getTeam();
@@ -214,7 +215,7 @@ describe('setRoom', () => {
   });
 
   test('a late answer for the room shown before does not replace the room now shown', async () => {
-    const controller = registry.put(new RoomController());
+    const controller = registry.put(new RoomController(refreshAfterJoin));
     service.answer(DETAILS, roomJson({ name: 'قبلی' }), 200, 40);
     service.answer('GET /api/v1/game/room/8/details/', roomJson({ id: 8, name: 'فعلی' }));
     controller.setRoom(room());

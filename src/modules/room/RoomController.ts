@@ -2,12 +2,10 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
 import type { Room, TeamMember } from '../../data/models/game_models';
 import { DioClient, type JoinBody } from '../../data/provider/dio_client';
 import { failureText, type Failure } from '../../data/provider/result';
 import { ShowMeassage } from '../../utils/show_message';
-import { HomeController } from '../home/HomeController';
 
 /** Registration types of the join dialog. */
 export const JoinType = { solo: 0, group: 1 } as const;
@@ -31,6 +29,11 @@ export class RoomController extends Controller {
   selectedType: number = JoinType.solo;
   /** Positions in teamMembers, in the order they were chosen. */
   selectedMembers: readonly number[] = [];
+
+  /** `onJoined` refreshes what other areas show of a registration (the home tab's rooms and balance). */
+  constructor(private readonly onJoined: () => void) {
+    super();
+  }
 
   /** Shows another room: its tab, registration type and chosen mates start afresh; the team list is kept. */
   setRoom(room: Room): void {
@@ -109,15 +112,7 @@ export class RoomController extends Controller {
     ShowMeassage.showMessage(JOINED_TEXT, ColorConstants.success);
     void this.getDetails();
     this.update();
-    this.refreshHome();
-  }
-
-  /** The home tab shows the player's rooms and balance; both change with a registration. */
-  refreshHome(): void {
-    if (!registry.isRegistered(HomeController)) return;
-    const home = registry.find(HomeController);
-    void home.getMyRooms();
-    void home.getProfile();
+    this.onJoined();
   }
 
   private joinBody(teamIndex: number): JoinBody {

@@ -3,6 +3,7 @@ import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
 import { AppScreens } from '../../routes/app_routes';
+import { refreshAfterJoin } from '../home/openers';
 import { RoomController } from './RoomController';
 
 /**
@@ -10,7 +11,7 @@ import { RoomController } from './RoomController';
  * route is current, so it lives until logout) and reused by every later one.
  */
 export function openRoom(room: Room): void {
-  const controller = registry.putIfAbsent(RoomController, () => new RoomController());
+  const controller = registry.putIfAbsent(RoomController, () => new RoomController(refreshAfterJoin));
   controller.setRoom(room);
   void Nav.push(() => Screens.element(AppScreens.room, {}));
 }

@@ -1,9 +1,20 @@
 import type { Binding } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { RootController } from './RootController';
+import { refreshHome, startHome } from '../home/openers';
+import { refreshShop, startShop } from '../shop/openers';
+import { RootController, type ShellTabs } from './RootController';
+
+export const shellTabs: ShellTabs = {
+  start() {
+    startHome();
+    startShop();
+  },
+  refreshHome,
+  refreshShop,
+};
 
 export class RootBindings implements Binding {
   dependencies(): void {
-    registry.lazyPut(RootController, () => new RootController());
+    registry.lazyPut(RootController, () => new RootController(shellTabs));
   }
 }

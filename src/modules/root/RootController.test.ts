@@ -3,6 +3,7 @@ import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
+import { shellTabs } from './RootBinding';
 import { RootController } from './RootController';
 
 let onTap: ReturnType<typeof vi.spyOn>;
@@ -27,7 +28,7 @@ test('starts on home and registers the home controller, then the shop controller
   const order: string[] = [];
   vi.mocked(HomeController.prototype.onInit).mockImplementation(() => void order.push('home'));
   vi.mocked(ShopController.prototype.onInit).mockImplementation(() => void order.push('shop'));
-  const root = registry.put(new RootController());
+  const root = registry.put(new RootController(shellTabs));
   expect(root.selectedIndex).toBe(1);
   expect(order).toEqual(['home', 'shop']);
   expect(registry.isRegistered(HomeController) && registry.isRegistered(ShopController)).toBe(true);
@@ -38,7 +39,7 @@ test.each([
   [1, 1, 0],
   [2, 0, 1],
 ])('tab %i refreshes home %i times and the shop %i times', (index, homeRefreshes, shopRefreshes) => {
-  const root = registry.put(new RootController());
+  const root = registry.put(new RootController(shellTabs));
   const notified = vi.fn();
   root.subscribe(notified);
   root.changeTab(index);
@@ -49,7 +50,7 @@ test.each([
 });
 
 test('choosing home while on home refreshes it again; the last tap holds', () => {
-  const root = registry.put(new RootController());
+  const root = registry.put(new RootController(shellTabs));
   root.changeTab(1);
   root.changeTab(1);
   root.changeTab(2);
@@ -68,7 +69,7 @@ test('logout forgets the sign-in flag, then the key, and goes to sign-in', () =>
     removeItem.call(this, key);
   });
   const offAllNamed = vi.spyOn(Nav, 'offAllNamed').mockImplementation(() => {});
-  registry.put(new RootController()).logout();
+  registry.put(new RootController(shellTabs)).logout();
   expect(removed).toEqual(['isLogin', 'api_token']);
   expect(localStorage.getItem('api_token')).toBeNull();
   expect(offAllNamed).toHaveBeenCalledWith('/auth');

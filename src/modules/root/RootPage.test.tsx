@@ -4,6 +4,7 @@ import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
+import { shellTabs } from './RootBinding';
 import { RootController } from './RootController';
 import { RootPage } from './RootPage';
 
@@ -34,7 +35,7 @@ function openShell() {
     {
       name: '/root',
       page: RootPage,
-      binding: { dependencies: () => registry.lazyPut(RootController, () => new RootController()) },
+      binding: { dependencies: () => registry.lazyPut(RootController, () => new RootController(shellTabs)) },
     },
   ]);
 }

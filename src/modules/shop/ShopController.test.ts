@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { HomeController } from '../home/HomeController';
+import { shellTabs } from '../root/RootBinding';
 import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
 import {
@@ -122,7 +123,7 @@ describe('the package chain', () => {
 
   test('the shell registers the shop, which loads at once; two quick shop-tab choices send two more chains', async () => {
     vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(() => {});
-    const root = registry.put(new RootController());
+    const root = registry.put(new RootController(shellTabs));
     const shop = registry.find(ShopController);
     await vi.waitFor(() => expect(service.keys()).toEqual([PACKAGES, DISCOUNTS]));
     await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));

@@ -5,6 +5,16 @@ import { Screens } from '../../framework/screens';
 import { AppScreens } from '../../routes/app_routes';
 import { ShopController } from './ShopController';
 
+/** Registers the shop controller, which starts loading the packages; the shell does it as it starts. */
+export function startShop(): void {
+  registry.put(new ShopController());
+}
+
+/** The shop tab was chosen: its packages are loaded again. */
+export function refreshShop(): void {
+  void registry.find(ShopController).getAllPackages();
+}
+
 /** Every package of one strip; the page keeps this list whatever the shop loads later. */
 export function openItemsList(packages: readonly Package[], label?: string): void {
   void Nav.push(() => Screens.element(AppScreens.packages, { packages, label }));

@@ -1,8 +1,7 @@
 import LogOut from 'lucide-react/icons/log-out';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
-import { registry } from '../../../framework/registry';
-import { RootController } from '../../root/RootController';
+import { logout } from '../../root/openers';
 import styles from './LogoutDialogWidget.module.css';
 
 /** Asks before signing out; signing out takes the player back to the sign-in page. */
@@ -12,11 +11,7 @@ export function LogoutDialogWidget() {
       <LogOut size={64} color={ColorConstants.error} aria-hidden="true" />
       <h2 className={styles.question}>برای خروج مطمئنی؟</h2>
       <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.leave}`}
-          onClick={() => registry.find(RootController).logout()}
-        >
+        <button type="button" className={`${styles.button} ${styles.leave}`} onClick={logout}>
           خروج
         </button>
         <button type="button" className={`${styles.button} ${styles.stay}`} onClick={() => Nav.back()}>

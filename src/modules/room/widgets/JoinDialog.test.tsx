@@ -22,7 +22,7 @@ afterEach(() => {
 /** The join dialog over a page, for room 7 with one team. */
 function openDialog(teamIndex = -1) {
   renderWithApp(<main />);
-  const controller = registry.put(new RoomController());
+  const controller = registry.put(new RoomController(() => {}));
   controller.room = room({ teams: [teamJson(51, [1])] });
   act(() => {
     void Nav.push(() => <div>روم</div>);

@@ -28,7 +28,7 @@ function show(shown: Room) {
     ),
   );
   // the controller the slots act on, showing the same room, without a details request
-  registry.put(new RoomController()).room = shown;
+  registry.put(new RoomController(() => {})).room = shown;
   return view;
 }
 
