@@ -103,6 +103,35 @@ test('a session the service has ended: its text shows, then the player is signed
   expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
 });
 
+test('a withdrawal answered by a portal page is no success, and the wallet is read again', async ({
+  page,
+}) => {
+  await signInAsDemo(page);
+  await page.route(
+    (url) => url.pathname === '/api/v1/shop/transaction/withdraw/',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>ورود به اینترنت هتل</body></html>',
+      }),
+  );
+  await openShell(page);
+  await page.keyboard.press('Escape'); // the demo player's upcoming room
+  await walk(page, toWallet);
+  await page.getByRole('button', { name: 'برداشت' }).click();
+  await page.getByPlaceholder('مبلغ به تومان').fill('10000');
+  const reread = page.waitForRequest(
+    (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/v1/shop/transaction/',
+  );
+  await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+  await expect(messageBar(page)).toHaveText('Unexpected error');
+  await reread;
+  await expect(page.getByText('درخواست شما با موفقیت ثبت شد')).toHaveCount(0);
+  // the sheet stays, with the amount, for a second try once the player has seen the history
+  await expect(page.getByPlaceholder('مبلغ به تومان')).toHaveValue('10000');
+});
+
 // ---- markup and script in every text
 
 // Each would run or add an element if a text reached the page as markup.

@@ -13,6 +13,14 @@ export type Result<T> =
 
 export const unexpectedError = 'Unexpected error';
 
+/**
+ * The answer says nothing of what happened: a time-out, a lost connection, a page that is not the service's, an
+ * answer that cannot be read. A write that fails so may have gone through all the same.
+ */
+export function isUnclear(failure: Failure): boolean {
+  return failure === unexpectedError;
+}
+
 export function success<T>(value: T): Result<T> {
   return { ok: true, value };
 }

@@ -6,7 +6,7 @@ import type { PendingWindow } from '../../platform/url_launcher';
 import { paymentPageUrl, Texts, type AccountKey } from './ProfileController';
 import { avatarJson, signedIn, stubService, transactionJson, user, userJson } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
-import { listenDuringTests } from '../../test/stub_service';
+import { listenDuringTests, settle } from '../../test/stub_service';
 
 const service = stubService();
 const PROFILE = 'GET /api/v1/users/profile/';
@@ -309,6 +309,48 @@ describe('withdrawal', () => {
     await vi.waitFor(() => expect(profile.isWalletLoading).toBe(false));
     profile.wallet('charge', pendingWindow(true));
     await vi.waitFor(() => expect(service.bodies(CHARGE)).toHaveLength(1));
+  });
+});
+
+// A portal's page, a lost connection or a time-out: nothing says whether the service took the write.
+const noClearAnswer = (key: string) => service.answer(key, '<html>ورود به اینترنت</html>', 502);
+
+describe('a money action that fails without a clear answer', () => {
+  test.each<[string, string, (p: ReturnType<typeof signedIn>['profile']) => Promise<void>]>([
+    ['a withdrawal', WITHDRAW, (p) => p.withdraw()],
+    ['a charge', CHARGE, (p) => p.charge(pendingWindow(true))],
+  ])('%s reads the balance and the history again before the player tries again', async (_, key, send) => {
+    const { profile } = signedIn();
+    void Nav.bottomSheet(() => null);
+    profile.setAmountField('20000');
+    noClearAnswer(key);
+    service.clear();
+    await send(profile);
+    expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+    expect(Nav.depth()).toBe(1); // the sheet stays, with the amount
+    await vi.waitFor(() => expect(service.paths()).toEqual(expect.arrayContaining([PROFILE, TRANSACTIONS])));
+  });
+
+  test.each<[string, string, (p: ReturnType<typeof signedIn>['profile']) => Promise<void>]>([
+    ['a withdrawal', WITHDRAW, (p) => p.withdraw()],
+    ['a charge', CHARGE, (p) => p.charge(pendingWindow(true))],
+  ])('%s the service clearly refused reads nothing again', async (_, key, send) => {
+    const { profile } = signedIn();
+    profile.setAmountField('20000');
+    await vi.waitFor(() => expect(profile.isAvatarsLoading).toBe(false));
+    service.refuse(key, 'موجودی کافی نیست');
+    service.clear();
+    await send(profile);
+    await settle();
+    expect(service.paths()).toEqual([key]);
+  });
+
+  test('an avatar save reads the profile again, since the avatar may have cost its price', async () => {
+    const { profile } = await withCatalogue(3);
+    noClearAnswer(UPDATE);
+    await profile.changeAvatar();
+    await vi.waitFor(() => expect(service.paths()).toContain(PROFILE));
+    expect(service.paths()[0]).toBe(UPDATE);
   });
 });
 

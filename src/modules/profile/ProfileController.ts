@@ -1,7 +1,7 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Avatar, CustomUser, Transaction } from '../../data/models/profile_models';
 import { clientSettings, DioClient } from '../../data/provider/dio_client';
-import { failureText, unexpectedError, type Result } from '../../data/provider/result';
+import { failureText, isUnclear, unexpectedError, type Result } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { copyText } from '../../platform/clipboard';
@@ -134,13 +134,14 @@ export class ProfileController extends Controller {
       return;
     }
     const save = () => new DioClient().updateProfile({ selected_avatar: avatar.id });
-    if (await this.submit('isAvatarsLoading', save, Texts.saved)) void this.getUser();
+    // an avatar may cost its price: unless the service clearly said no, the balance is read again
+    if ((await this.submit('isAvatarsLoading', save, Texts.saved)) !== 'refused') void this.getUser();
   }
 
   async updateUser(key: AccountKey): Promise<void> {
     if (this.isEditLoading) return;
     const save = () => new DioClient().updateProfile({ [key]: this.editField.trim() });
-    if (await this.submit('isEditLoading', save, Texts.saved)) void this.getUser();
+    if ((await this.submit('isEditLoading', save, Texts.saved)) === 'done') void this.getUser();
   }
 
   clearForms(): void {
@@ -171,6 +172,8 @@ export class ProfileController extends Controller {
       pending?.close();
       this.update();
       showFailure(failureText(result.failure));
+      // a charge that may have been started shows in the history, and the player starts no second one blind
+      if (isUnclear(result.failure)) this.rereadWallet();
       return;
     }
     const url = paymentPageUrl(result.value);
@@ -194,21 +197,26 @@ export class ProfileController extends Controller {
       showFailure(Texts.notANumber);
       return;
     }
-    if (await this.submit('isWalletLoading', () => new DioClient().withdraw(rial), Texts.requested)) {
-      void this.getUser();
-      void this.getTransactions();
-    }
+    const outcome = await this.submit(
+      'isWalletLoading',
+      () => new DioClient().withdraw(rial),
+      Texts.requested,
+    );
+    // without a clear answer the withdrawal may have been taken: the player sees the real balance and history
+    // before asking again
+    if (outcome !== 'refused') this.rereadWallet();
   }
 
   /**
    * Sends a sheet's change with the sheet's spinner up. Once the service takes it, the sheet closes (unless
-   * something was opened over it meanwhile) and `confirmation` is shown; true then, false after a shown failure.
+   * something was opened over it meanwhile) and `confirmation` is shown: 'done'. A failure is shown and the sheet
+   * stays: 'refused' when the service said no, 'unclear' when nothing says whether the change was made.
    */
   private async submit(
     flag: 'isAvatarsLoading' | 'isEditLoading' | 'isWalletLoading',
     send: () => Promise<Result<true>>,
     confirmation: string,
-  ): Promise<boolean> {
+  ): Promise<'done' | 'refused' | 'unclear'> {
     const startedFrom = Nav.topMark();
     this[flag] = true;
     this.update();
@@ -217,11 +225,11 @@ export class ProfileController extends Controller {
     this.update();
     if (!result.ok) {
       showFailure(failureText(result.failure));
-      return false;
+      return isUnclear(result.failure) ? 'unclear' : 'refused';
     }
     Nav.backFrom(startedFrom);
     ShowMeassage.showMessage(confirmation, ColorConstants.success);
-    return true;
+    return 'done';
   }
 
   /** Puts the bank card for manual deposits on the clipboard; "copied" only when the browser allowed it. */
@@ -232,8 +240,13 @@ export class ProfileController extends Controller {
 
   /** The charge sheet closed, however: the payment may have gone through in the other tab. */
   refreshWallet(): void {
-    if (this.#closed) return;
     this.paymentUrl = null;
+    this.rereadWallet();
+  }
+
+  /** The balance and the history as the service has them now. */
+  private rereadWallet(): void {
+    if (this.#closed) return;
     void this.getUser();
     void this.getTransactions();
   }

@@ -196,6 +196,27 @@ test('a join reads the room again and refreshes the home tab: my rooms, then the
   expect(controller.room.teams[0]!.players.map((p) => p.player.id)).toEqual([1, 99]);
 });
 
+test('a join without a clear answer reads the room, my rooms and the profile before the player tries again', async () => {
+  service.answer('GET /api/v1/users/profile/', userJson(1));
+  const home = registry.put(new HomeController());
+  const controller = await openedRoom();
+  await vi.waitFor(() => expect(home.isRoomsLoading).toBe(false));
+  void Nav.dialog(() => null);
+  service.clear();
+  // a portal's page: nothing says whether the entry fee was taken
+  service.answer(JOIN, '<html>ورود به اینترنت</html>', 502);
+
+  await controller.join(false, -1);
+
+  expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+  expect(Nav.depth()).toBe(1);
+  await vi.waitFor(() =>
+    expect(service.paths()).toEqual(
+      expect.arrayContaining([DETAILS, 'GET /api/v1/game/room/my_rooms/', 'GET /api/v1/users/profile/']),
+    ),
+  );
+});
+
 describe('setRoom', () => {
   test('starts the next room afresh but keeps the team list', async () => {
     const controller = await openedRoom();

@@ -4,7 +4,7 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import type { Room, TeamMember } from '../../data/models/game_models';
 import { DioClient, type JoinBody } from '../../data/provider/dio_client';
-import { failureText, type Failure } from '../../data/provider/result';
+import { failureText, isUnclear, type Failure } from '../../data/provider/result';
 import { ShowMeassage } from '../../utils/show_message';
 
 /** Registration types of the join dialog. */
@@ -105,6 +105,11 @@ export class RoomController extends Controller {
     if (!result.ok) {
       this.update();
       showFailure(result.failure);
+      if (isUnclear(result.failure)) {
+        // the entry fee may have been taken: the room, the player's rooms and the balance as they are now
+        void this.getDetails();
+        this.onJoined();
+      }
       return;
     }
     // the dialog may have been dismissed while the request ran; then the room page is on top and stays

@@ -1,13 +1,13 @@
 import type { Binding } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { refreshHome, startHome } from '../home/openers';
+import { refreshHome, signedInAccount, startHome } from '../home/openers';
 import { refreshShop, startShop } from '../shop/openers';
 import { RootController, type ShellTabs } from './RootController';
 
 export const shellTabs: ShellTabs = {
   start() {
     startHome();
-    startShop();
+    startShop(() => void signedInAccount.refresh());
   },
   refreshHome,
   refreshShop,

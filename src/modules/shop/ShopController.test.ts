@@ -203,6 +203,35 @@ describe('an order', () => {
     expect([shop.usernameField, shop.passwordField, shop.packages.length]).toEqual(['gamer', 'x', 1]);
   });
 
+  test('an order without a clear answer reads the balance and the history before the player tries again', async () => {
+    const rereadBalance = vi.fn();
+    const shop = registry.put(new ShopController(rereadBalance));
+    await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));
+    await service.reset();
+    void Nav.bottomSheet(() => null);
+    shop.setUsernameField('gamer');
+    shop.setPasswordField('x');
+    // a portal's page: nothing says whether the order was placed and paid for
+    service.answer(ORDER, '<html>ورود به اینترنت</html>', 502);
+    await shop.order(pkg(3));
+    expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+    expect(Nav.depth()).toBe(1);
+    expect(rereadBalance).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(service.keys()).toEqual([ORDER, ORDERS]));
+  });
+
+  test('a refused order reads nothing again', async () => {
+    const rereadBalance = vi.fn();
+    const shop = registry.put(new ShopController(rereadBalance));
+    await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));
+    await service.reset();
+    service.answer(ORDER, { detail: 'موجودی کافی نیست' }, 400);
+    await shop.order(pkg(3));
+    await settle();
+    expect(service.keys()).toEqual([ORDER]);
+    expect(rereadBalance).not.toHaveBeenCalled();
+  });
+
   test('a sheet the player closed during the order is not closed twice', async () => {
     const shop = await loadedShop();
     void Nav.push(() => null);

@@ -3,7 +3,7 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Order, Package } from '../../data/models/shop_models';
 import { DioClient } from '../../data/provider/dio_client';
-import { failureText, type Failure } from '../../data/provider/result';
+import { failureText, isUnclear, type Failure } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
@@ -31,6 +31,11 @@ export class ShopController extends Controller {
   isOrdersLoading = false;
   /** An order is on its way: a second press (Enter held down, a double tap before the overlay) must not buy twice. */
   #ordering = false;
+
+  /** `rereadBalance` fetches the player's balance again where the other areas show it. */
+  constructor(private readonly rereadBalance: () => void = () => {}) {
+    super();
+  }
 
   override onInit(): void {
     super.onInit();
@@ -91,11 +96,18 @@ export class ShopController extends Controller {
     if (!result.ok) {
       showFailure(result.failure);
       LoadingOverlay.dismiss();
+      // the order may have been placed and paid for: the player sees the balance and the history first
+      if (isUnclear(result.failure)) this.rereadOrder();
       return;
     }
     LoadingOverlay.dismiss();
     // the browser's back button still works under the overlay, so the sheet may be gone already
     Nav.backFrom(startedFrom);
     ShowMeassage.showMessage(Texts.ordered, ColorConstants.success);
+  }
+
+  private rereadOrder(): void {
+    this.rereadBalance();
+    void this.getOrders();
   }
 }

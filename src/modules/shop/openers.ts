@@ -5,9 +5,12 @@ import { Screens } from '../../framework/screens';
 import { AppScreens } from '../../routes/app_routes';
 import { ShopController } from './ShopController';
 
-/** Registers the shop controller, which starts loading the packages; the shell does it as it starts. */
-export function startShop(): void {
-  registry.put(new ShopController());
+/**
+ * Registers the shop controller, which starts loading the packages; the shell does it as it starts.
+ * `rereadBalance` fetches the balance again after an order whose outcome is unknown.
+ */
+export function startShop(rereadBalance: () => void): void {
+  registry.put(new ShopController(rereadBalance));
 }
 
 /** The shop tab was chosen: its packages are loaded again. */
