@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     env: { TZ: 'Asia/Tehran' },
+    // longer than the waits for a page (src/test/setup.ts), so a slow test fails on what it waits for
+    testTimeout: 15_000,
     // Libraries that import react go through Vite in tests too, so the aliases above reach them (loaded by Node,
     // their CommonJS builds would require() the real react), and Testing Library renders with that same Preact.
     server: {

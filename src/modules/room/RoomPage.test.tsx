@@ -28,7 +28,7 @@ async function openPage(overrides: Record<string, unknown> = {}) {
   service.answer(DETAILS, roomJson(overrides));
   renderWithApp(null, [{ name: ROUTE, page: () => <main />, binding: { dependencies() {} } }]);
   act(() => openRoom(room(overrides)));
-  await screen.findByRole('tablist', {}, { timeout: 3000 });
+  await screen.findByRole('tablist');
   await waitForDetails();
   return userEvent.setup();
 }
@@ -57,7 +57,7 @@ describe('opening a room', () => {
     renderWithApp(null, [{ name: ROUTE, page: () => <main />, binding: { dependencies() {} } }]);
     act(() => openRoom(room({ filled: 2, players: 12 })));
 
-    expect(await screen.findByText('اعضا: 2/12', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('اعضا: 2/12')).toBeInTheDocument();
     expect(screen.getByRole('tabpanel')).toContainElement(screen.getByRole('progressbar'));
     expect(await screen.findByText('اعضا: 9/12')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -68,7 +68,7 @@ describe('opening a room', () => {
     renderWithApp(null, [{ name: ROUTE, page: () => <main />, binding: { dependencies() {} } }]);
     act(() => openRoom(room({ teams: [teamJson(51, [1])] })));
 
-    expect(await screen.findByText('روم مورد نظر پیدا نشد', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('روم مورد نظر پیدا نشد')).toBeInTheDocument();
     expect(screen.getByText('player1')).toBeInTheDocument();
   });
 });

@@ -38,8 +38,7 @@ afterEach(async () => {
 async function openList() {
   renderWithApp(<p>root</p>);
   act(() => openSupport());
-  // the page's code is its own chunk, slow to arrive while the whole suite runs
-  await screen.findByRole('heading', { name: 'پشتیبانی' }, { timeout: 3000 });
+  await screen.findByRole('heading', { name: 'پشتیبانی' });
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   return registry.find(TicketController);
 }
