@@ -3,11 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { ThemeConfig, isDarkMode } from './core/theme/ThemeConfig';
 import { ColorConstants } from './core/value/ColorConstants';
+import { setAddressHandler } from './framework/history_sync';
 import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
 import { PreferenceKeys, Preferences } from './platform/preferences';
 import { watchSession } from './modules/auth/session';
 import { Screens } from './framework/screens';
+import { AppLinks } from './routes/app_links';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
 import { appScreens } from './routes/app_screens';
@@ -29,6 +31,9 @@ async function main(): Promise<void> {
   });
 
   // the splash chunk is fetched before React takes over the page, so the splash painted by index.html never blinks
+  // a reload, a shared link or a bookmark: that page opens once the start-up check has let the player in
+  AppLinks.remember(window.location.pathname);
+  setAddressHandler(AppLinks.handler);
   Nav.setRoutes(AppPages.pages);
   Screens.define(appScreens);
   await Nav.preload(AppRoutes.splash);

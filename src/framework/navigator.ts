@@ -12,6 +12,11 @@ export interface NavEntry {
   readonly render: () => ReactNode;
   /** The route name, for named route entries. */
   readonly route?: string;
+  /**
+   * The address the browser shows while this entry is on top: a page's own, or the named route's (the shell's
+   * tab). Dialogs and sheets have none and leave the address of what lies under them.
+   */
+  readonly address?: string;
   readonly barrierDismissible: boolean;
   readonly ariaLabel?: string;
   /** false for the first route, which takes over from the page's own splash without moving. */
@@ -30,6 +35,15 @@ export interface RouteDefinition {
   readonly binding: Binding;
   /** Downloads the page's code, for `preload`; a page drawn by code already there needs none. */
   readonly load?: () => Promise<unknown>;
+  /** The address shown while the route is on top; without one the browser keeps the address it has. */
+  readonly address?: () => string | undefined;
+  /** Runs once the route's entry is on the stack, so it may open pages over it. */
+  readonly onEnter?: () => void;
+}
+
+export interface PageOptions {
+  /** The page's own address, which the browser shows while it is on top. */
+  address?: string;
 }
 
 export interface DialogOptions {
@@ -67,12 +81,13 @@ function removeLater(ids: ReadonlySet<number>): void {
 function open<R>(
   kind: EntryKind,
   render: () => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions & PageOptions = {},
 ): Promise<R | undefined> {
   const entry: NavEntry = {
     id: nextId++,
     kind,
     render,
+    address: kind === 'page' ? options.address : undefined,
     barrierDismissible: options.barrierDismissible ?? true,
     ariaLabel: options.ariaLabel,
     animate: true,
@@ -92,8 +107,8 @@ function liveEntries(): NavEntry[] {
 }
 
 export const Nav = {
-  push<R>(render: () => ReactNode): Promise<R | undefined> {
-    return open<R>('page', render);
+  push<R>(render: () => ReactNode, options?: PageOptions): Promise<R | undefined> {
+    return open<R>('page', render, options);
   },
 
   dialog<R>(render: () => ReactNode, options?: DialogOptions): Promise<R | undefined> {
@@ -134,6 +149,7 @@ export const Nav = {
       id: nextId++,
       kind: 'route',
       route,
+      address: definition.address?.(),
       render: () => createElement(Page),
       barrierDismissible: false,
       animate: entries.length > 0,
@@ -142,6 +158,49 @@ export const Nav = {
     entries = [...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })), entry];
     if (leaving.length > 0) removeLater(new Set(leaving.map((e) => e.id)));
     emit();
+    definition.onEnter?.();
+  },
+
+  /** Changes the address of the named route now at the bottom (the shell's tab); no history entry is made. */
+  setRouteAddress(address: string): void {
+    const route = liveEntries().find((entry) => entry.kind === 'route');
+    if (!route || route.address === address) return;
+    entries = entries.map((entry) => (entry === route ? { ...entry, address } : entry));
+    emit();
+  },
+
+  /**
+   * The address shown with `depth` pages, dialogs and sheets above the named route (the whole live stack when
+   * not given): that of the nearest entry at or below that depth which has one.
+   */
+  address(depth?: number): string | undefined {
+    const live = liveEntries();
+    const routeAt = live.findIndex((entry) => entry.kind === 'route');
+    const top = depth === undefined ? live.length - 1 : routeAt + depth;
+    for (let i = Math.min(top, live.length - 1); i >= Math.max(routeAt, 0); i--) {
+      const address = live[i]?.address;
+      if (address !== undefined) return address;
+    }
+    return undefined;
+  },
+
+  /** The entry on top, the named route included. */
+  top(): NavEntry | undefined {
+    return liveEntries().at(-1);
+  },
+
+  /**
+   * A mark of the page on top (the named route when no page lies over it); dialogs and sheets do not count. A
+   * page that waits for an answer before it opens compares it afterwards: if the player has moved to another
+   * page meanwhile, it is not pushed over where they are. A dialog the app opened by itself meanwhile (the
+   * upcoming room's) does not stop it.
+   */
+  mark(): number {
+    return (
+      liveEntries()
+        .filter((entry) => entry.kind === 'page' || entry.kind === 'route')
+        .at(-1)?.id ?? 0
+    );
   },
 
   /** Starts downloading a route's page ahead of navigating to it; a failed download is retried by the route. */

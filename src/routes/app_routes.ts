@@ -25,6 +25,7 @@ export const AppScreens = {
   room: screen('room'),
   wallet: screen('wallet'),
   edit: screen('edit'),
+  avatars: screen('avatars'),
   packages: screen<{ packages: readonly Package[]; label?: string }>('packages'),
   orders: screen('orders'),
   order: screen<{ pkg: Package }>('order'),

@@ -35,6 +35,9 @@ export const appScreens: readonly ScreenDefinition[] = [
   ),
   defineScreen(AppScreens.wallet, () => import('../modules/profile/WalletPage').then((m) => m.WalletPage)),
   defineScreen(AppScreens.edit, () => import('../modules/profile/EditPage').then((m) => m.EditPage)),
+  defineScreen(AppScreens.avatars, () =>
+    import('../modules/profile/widgets/SelectAvatar').then((m) => m.SelectAvatar),
+  ),
   defineScreen(AppScreens.packages, () =>
     import('../modules/shop/widgets/ItemsList').then((m) => m.ItemsList),
   ),

@@ -110,6 +110,8 @@ export class Room {
 }
 
 export class RoomCategory {
+  /** Kept so that a category's address can find it again in the service's list. */
+  declare readonly id: number;
   declare readonly name: string;
   declare readonly rooms: readonly Room[];
 
@@ -119,8 +121,8 @@ export class RoomCategory {
 
   static fromJson(json: JsonValue): RoomCategory {
     const r = JsonReader.of(json, 'RoomCategory');
-    r.integer('id');
-    return new RoomCategory({ name: r.text('name'), rooms: r.array('rooms', Room.fromJson) });
+    const id = r.integer('id');
+    return new RoomCategory({ id, name: r.text('name'), rooms: r.array('rooms', Room.fromJson) });
   }
 }
 

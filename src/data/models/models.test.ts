@@ -292,7 +292,7 @@ describe('Room', () => {
 describe('RoomCategory, TeamMember, TeamRequest', () => {
   test('a category with no rooms', () => {
     expect(RoomCategory.fromJson(json({ id: 1, name: 'اسکواد', rooms: [] }))).toEqual(
-      new RoomCategory({ name: 'اسکواد', rooms: [] }),
+      new RoomCategory({ id: 1, name: 'اسکواد', rooms: [] }),
     );
   });
 

@@ -1,4 +1,5 @@
 import ArrowLeft from 'lucide-react/icons/arrow-left';
+import type { ReactNode } from 'react';
 import { Nav } from '../../framework/navigator';
 import styles from './MyAppBar.module.css';
 
@@ -8,10 +9,12 @@ interface Props {
   title: string;
   /** Runs before the page closes. */
   onBack?: () => void;
+  /** A control for the box at the right edge, which otherwise only balances the back button. */
+  action?: ReactNode;
 }
 
 /** A page header: the back button at the left edge, the title in the middle. */
-export function MyAppBar({ title, onBack }: Props) {
+export function MyAppBar({ title, onBack, action }: Props) {
   return (
     // laid out left to right on purpose: the back arrow stays at the left edge in this right-to-left app
     <header className={styles.bar} dir="ltr" style={{ height: APP_BAR_HEIGHT }}>
@@ -34,7 +37,27 @@ export function MyAppBar({ title, onBack }: Props) {
       ) : (
         <span className={styles.title} aria-hidden="true" />
       )}
-      <span className={styles.balance} aria-hidden="true" />
+      {action ? (
+        <span className={styles.balance}>{action}</span>
+      ) : (
+        <span className={styles.balance} aria-hidden="true" />
+      )}
     </header>
+  );
+}
+
+interface ActionProps {
+  /** The accessible name: the button shows only its icon. */
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}
+
+/** An icon button for the app bar's action box, drawn like the back button it balances. */
+export function MyAppBarAction({ label, onTap, children }: ActionProps) {
+  return (
+    <button type="button" className={styles.action} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
   );
 }

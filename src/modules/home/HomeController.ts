@@ -6,7 +6,7 @@
 import { HomeModel, CustomUser, type InAppNotification } from '../../data/models/global_models';
 import type { Room, RoomCategory, Team, TeamMember, TeamRequest } from '../../data/models/game_models';
 import { DioClient } from '../../data/provider/dio_client';
-import { failureText, type Failure } from '../../data/provider/result';
+import { failureText, unexpectedError, type Failure } from '../../data/provider/result';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
@@ -173,7 +173,8 @@ export class HomeController extends Controller {
     if (!r.ok) showFailure(r.failure);
   }
 
-  async getResults(id: number): Promise<void> {
+  /** true when the service answered with the room's teams. */
+  async getResults(id: number): Promise<boolean> {
     // never show the previous room's teams while this room's are on their way
     this.results = [];
     this.isResultsLoading = true;
@@ -183,6 +184,22 @@ export class HomeController extends Controller {
     this.isResultsLoading = false;
     this.update();
     if (!r.ok) showFailure(r.failure);
+    return r.ok;
+  }
+
+  /**
+   * One category as an address names it, from the service's list for its room type; the home tab's own list
+   * (and its room-type filter) stay as they are. undefined, with the reason shown, when it is not listed.
+   */
+  async getCategory(type: 'battle_royal' | 'multiplayer', id: number): Promise<RoomCategory | undefined> {
+    const r = await new DioClient().categories(type);
+    if (!r.ok) {
+      showFailure(r.failure);
+      return undefined;
+    }
+    const category = r.value.find((c) => c.id === id);
+    if (!category) showFailure(unexpectedError);
+    return category;
   }
 
   // ---- team

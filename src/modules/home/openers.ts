@@ -4,8 +4,12 @@ import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
 import { useController } from '../../framework/useController';
+import { when } from '../../framework/when';
+import { Addresses, type RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
-import { HomeController } from './HomeController';
+import { HomeController, roomTypeOf } from './HomeController';
+
+const homeController = () => registry.find(HomeController);
 
 // ---- what the other areas ask of the home tab
 
@@ -16,13 +20,13 @@ export function startHome(): void {
 
 /** The home tab was chosen (again): refresh what it shows. */
 export function refreshHome(): void {
-  void registry.find(HomeController).onTap();
+  void homeController().onTap();
 }
 
 /** A registration changes the player's rooms and balance, which the home tab shows; nothing to do before it starts. */
 export function refreshAfterJoin(): void {
   if (!registry.isRegistered(HomeController)) return;
-  const home = registry.find(HomeController);
+  const home = homeController();
   void home.getMyRooms();
   void home.getProfile();
 }
@@ -30,13 +34,22 @@ export function refreshAfterJoin(): void {
 /** The signed-in user as the home tab last fetched them, and a way to fetch them again. */
 export const signedInAccount = {
   user(): CustomUser {
-    return registry.find(HomeController).user;
+    return homeController().user;
   },
   /** Fetches the user again; on a failure (which the home tab shows) the user stays as they were. */
   async refresh(): Promise<CustomUser> {
-    const home = registry.find(HomeController);
+    const home = homeController();
     await home.getProfile();
     return home.user;
+  },
+  /**
+   * Settles once the profile request on its way (the shell's first, on a cold start) has its answer: true when
+   * the service has told who the player is, false when it never has (the failure is shown by the home tab).
+   */
+  async known(): Promise<boolean> {
+    const home = homeController();
+    await when(home, () => !home.isProfileLoading);
+    return home.user.id !== 0;
   },
 };
 
@@ -50,8 +63,8 @@ export function useSignedInUser(): CustomUser {
 /** A room without a results picture has its teams fetched and listed; one with a picture shows the picture. */
 export function openResults(room: Room): void {
   if (room.resultImage === '') {
-    void registry.find(HomeController).getResults(room.id);
-    void Nav.push(() => Screens.element(AppScreens.results, {}));
+    void homeController().getResults(room.id);
+    void Nav.push(() => Screens.element(AppScreens.results, {}), { address: Addresses.results(room.id) });
   } else {
     void Nav.dialog(() => Screens.element(AppScreens.resultPicture, { image: room.resultImage }), {
       ariaLabel: 'نتیجه رقابت',
@@ -59,23 +72,48 @@ export function openResults(room: Room): void {
   }
 }
 
+/** The results page of the room an address names; an id the service refuses closes it again. */
+export function openResultsById(id: number): void {
+  void Nav.push(() => Screens.element(AppScreens.results, {}), { address: Addresses.results(id) });
+  const page = Nav.topMark();
+  void homeController()
+    .getResults(id)
+    .then((ok) => {
+      if (!ok) Nav.backFrom(page);
+    });
+}
+
 export function openNotifications(): void {
-  void registry.find(HomeController).getNotifs();
-  void Nav.push(() => Screens.element(AppScreens.notifications, {}));
+  void homeController().getNotifs();
+  void Nav.push(() => Screens.element(AppScreens.notifications, {}), { address: Addresses.notifications });
 }
 
 export function openRanking(): void {
-  void registry.find(HomeController).getRanks();
-  void Nav.push(() => Screens.element(AppScreens.ranking, {}));
+  void homeController().getRanks();
+  void Nav.push(() => Screens.element(AppScreens.ranking, {}), { address: Addresses.ranking });
 }
 
 export function openMyTeam(): void {
-  void registry.find(HomeController).getTeam();
-  void Nav.push(() => Screens.element(AppScreens.myTeam, {}));
+  void homeController().getTeam();
+  void Nav.push(() => Screens.element(AppScreens.myTeam, {}), { address: Addresses.team });
+}
+
+function pushRoomsList(category: RoomCategory, type: RoomTypeName): void {
+  const { name, rooms } = category;
+  void Nav.push(() => Screens.element(AppScreens.category, { name, rooms }), {
+    address: Addresses.category(type, category.id),
+  });
 }
 
 /** Lists every room of a category; the page keeps the rooms it opened with, whatever the home tab fetches later. */
 export function openCategory(category: RoomCategory): void {
-  const { name, rooms } = category;
-  void Nav.push(() => Screens.element(AppScreens.category, { name, rooms }));
+  pushRoomsList(category, roomTypeOf(homeController().selectedTab));
+}
+
+/** The category an address names, once the service's list for its type has it; nothing opens if it does not. */
+export async function openCategoryById(type: RoomTypeName, id: number): Promise<void> {
+  const mark = Nav.mark();
+  const category = await homeController().getCategory(type, id);
+  // the player may have gone to another page while the list was on its way
+  if (category && Nav.mark() === mark) pushRoomsList(category, type);
 }

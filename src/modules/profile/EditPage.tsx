@@ -3,11 +3,11 @@ import { Nav } from '../../framework/navigator';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../global/widgets/MyAppBar';
+import { openAvatars } from './openers';
 import { ProfileController, type AccountKey } from './ProfileController';
 import { accountFieldTexts, EditBottomSheet } from './widgets/EditBottomSheet';
 import { LogoutDialogWidget } from './widgets/LogoutDialogWidget';
 import { ProfileButton } from './widgets/ProfileButton';
-import { SelectAvatar } from './widgets/SelectAvatar';
 import styles from './EditPage.module.css';
 
 /** The account page: the avatar, the three account fields and signing out. */
@@ -28,11 +28,7 @@ export function EditPage() {
       <div className={styles.page}>
         <MyAppBar title="ویرایش اطلاعات کاربری" />
         <div className={styles.rows}>
-          <ProfileButton
-            title="ویرایش عکس پروفایل"
-            value="انتخاب"
-            onTap={() => void Nav.push(() => <SelectAvatar />)}
-          />
+          <ProfileButton title="ویرایش عکس پروفایل" value="انتخاب" onTap={openAvatars} />
           <ProfileButton title="نام اکانت در بازی" value={user.username} onTap={() => edit('username')} />
           <ProfileButton title="نام و نام خانوادگی" value={user.name} onTap={() => edit('name')} />
           <ProfileButton

@@ -1,6 +1,7 @@
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
+import { Addresses } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 import { signedInAccount } from '../home/openers';
 import { ProfileController } from './ProfileController';
@@ -15,11 +16,27 @@ function profileWithUser(): ProfileController {
 /** Opens the wallet page. */
 export function openWallet(): void {
   void profileWithUser().getTransactions();
-  void Nav.push(() => Screens.element(AppScreens.wallet, {}));
+  void Nav.push(() => Screens.element(AppScreens.wallet, {}), { address: Addresses.wallet });
 }
 
 /** Opens the account editing page. */
 export function openEdit(): void {
   profileWithUser();
-  void Nav.push(() => Screens.element(AppScreens.edit, {}));
+  void Nav.push(() => Screens.element(AppScreens.edit, {}), { address: Addresses.edit });
+}
+
+/** Opens the avatar catalogue. */
+export function openAvatars(): void {
+  profileWithUser();
+  void Nav.push(() => Screens.element(AppScreens.avatars, {}), { address: Addresses.avatar });
+}
+
+/**
+ * Runs `open` once the first profile answer is in, for a page an address opens before the home tab has the
+ * player's balance and card number: no balance of 0, no refused withdrawal for lack of data. A failed profile
+ * request (already told) opens nothing.
+ */
+export async function openWithProfile(open: () => void): Promise<void> {
+  const mark = Nav.mark();
+  if ((await signedInAccount.known()) && Nav.mark() === mark) open();
 }

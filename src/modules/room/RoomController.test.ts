@@ -192,8 +192,8 @@ test('a join reads the room again and refreshes the home tab: my rooms, then the
 
   expect(started).toEqual(['room', 'myRooms', 'profile']);
   await vi.waitFor(() => expect(home.user.balance).toBe(375000));
-  await vi.waitFor(() => expect(controller.room.joined).toBe(true));
-  expect(controller.room.teams[0]!.players.map((p) => p.player.id)).toEqual([1, 99]);
+  await vi.waitFor(() => expect(controller.room!.joined).toBe(true));
+  expect(controller.room!.teams[0]!.players.map((p) => p.player.id)).toEqual([1, 99]);
 });
 
 test('a join without a clear answer reads the room, my rooms and the profile before the player tries again', async () => {
@@ -231,7 +231,7 @@ describe('setRoom', () => {
     expect([controller.selectedTab, controller.selectedType, controller.selectedMembers]).toEqual([0, 0, []]);
     expect(controller.teamMembers).toBe(teamMembers);
     expect(controller.isDetailsLoading).toBe(true);
-    await vi.waitFor(() => expect(controller.room.name).toBe('دوئل'));
+    await vi.waitFor(() => expect(controller.room!.name).toBe('دوئل'));
     expect(service.paths()).toEqual(['GET /api/v1/game/room/8/details/']);
   });
 
@@ -244,7 +244,7 @@ describe('setRoom', () => {
 
     await vi.waitFor(() => expect(service.sent).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(controller.room.name).toBe('فعلی');
+    expect(controller.room!.name).toBe('فعلی');
     expect(controller.isDetailsLoading).toBe(false);
   });
 });

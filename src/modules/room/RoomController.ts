@@ -5,6 +5,9 @@ import { Nav } from '../../framework/navigator';
 import type { Room, TeamMember } from '../../data/models/game_models';
 import { DioClient, type JoinBody } from '../../data/provider/dio_client';
 import { failureText, isUnclear, type Failure } from '../../data/provider/result';
+import { copyText } from '../../platform/clipboard';
+import { shareLink } from '../../platform/share';
+import { Addresses } from '../../routes/addresses';
 import { ShowMeassage } from '../../utils/show_message';
 
 /** Registration types of the join dialog. */
@@ -14,6 +17,7 @@ export const JoinType = { solo: 0, group: 1 } as const;
 export const RoomTab = { teams: 0, description: 1 } as const;
 
 export const JOINED_TEXT = 'عضویت شما با موفقیت ثبت شد';
+export const COPIED_TEXT = 'کپی شد';
 
 /** The opened room and the joining flow: registration type, the player's team and the mates chosen to play. */
 export class RoomController extends Controller {
@@ -21,8 +25,10 @@ export class RoomController extends Controller {
   isJoining = false;
   isTeamLoading = false;
 
-  /** Set by setRoom before any screen reads it. */
-  room!: Room;
+  /** The record shown: a room card's until the details arrive; undefined until then for a room opened by id. */
+  room: Room | undefined;
+  /** The id of a room opened by its address alone, while its record is on its way. */
+  #awaitedId = 0;
   teamMembers: readonly TeamMember[] = [];
 
   selectedTab: number = RoomTab.teams;
@@ -35,27 +41,41 @@ export class RoomController extends Controller {
     super();
   }
 
+  /** The room on the page, known before its record when an address names it. */
+  get roomId(): number {
+    return this.room?.id ?? this.#awaitedId;
+  }
+
   /** Shows another room: its tab, registration type and chosen mates start afresh; the team list is kept. */
   setRoom(room: Room): void {
-    this.room = room;
-    this.selectedTab = RoomTab.teams;
-    this.selectedType = JoinType.solo;
-    this.selectedMembers = [];
-    this.update();
+    this.show(room.id, room);
     void this.getDetails();
   }
 
-  async getDetails(): Promise<void> {
-    const { id } = this.room;
+  /**
+   * Shows a room known only by its id (an address): the page waits for the details, and closes the page marked
+   * `page` when the service refuses the id, leaving the player where they were.
+   */
+  setRoomId(id: number, page: number | undefined): void {
+    this.show(id, undefined);
+    void this.getDetails().then((ok) => {
+      if (!ok && this.roomId === id && this.room === undefined) Nav.backFrom(page);
+    });
+  }
+
+  /** true when the details arrived (for the room still shown). */
+  async getDetails(): Promise<boolean> {
+    const id = this.roomId;
     this.isDetailsLoading = true;
     this.update();
     const result = await new DioClient().room(id);
     // A late answer for a room the player has since left must not replace the room now on screen.
-    if (this.room.id !== id) return;
+    if (this.roomId !== id) return false;
     this.isDetailsLoading = false;
     if (result.ok) this.room = result.value;
     this.update();
     if (!result.ok) showFailure(result.failure);
+    return result.ok;
   }
 
   async getTeam(): Promise<void> {
@@ -99,7 +119,7 @@ export class RoomController extends Controller {
       this.isJoining = true;
       this.update();
     }
-    const result = await new DioClient().join(this.joinBody(teamIndex), this.room.id);
+    const result = await new DioClient().join(this.joinBody(teamIndex), this.roomId);
     if (useOverlay) LoadingOverlay.dismiss();
     this.isJoining = false;
     if (!result.ok) {
@@ -120,6 +140,28 @@ export class RoomController extends Controller {
     this.onJoined();
   }
 
+  /**
+   * Sends the room's address to a friend: through the system's share sheet where there is one (a share the
+   * player cancels ends there), otherwise onto the clipboard.
+   */
+  async share(): Promise<void> {
+    const { room } = this;
+    if (!room) return;
+    const url = new URL(Addresses.room(room.id), window.location.origin).href;
+    if ((await shareLink(room.name, url)) !== 'unavailable') return;
+    if (await copyText(url)) ShowMeassage.showMessage(COPIED_TEXT, ColorConstants.accentColor);
+    else ShowMeassage.showMessage(`کپی انجام نشد؛ نشانی روم: ${url}`, ColorConstants.error);
+  }
+
+  private show(id: number, room: Room | undefined): void {
+    this.#awaitedId = id;
+    this.room = room;
+    this.selectedTab = RoomTab.teams;
+    this.selectedType = JoinType.solo;
+    this.selectedMembers = [];
+    this.update();
+  }
+
   private joinBody(teamIndex: number): JoinBody {
     const body: JoinBody = { category: this.selectedType === JoinType.solo ? 'personal' : 'team' };
     if (this.selectedType === JoinType.group) {
@@ -128,7 +170,7 @@ export class RoomController extends Controller {
       this.selectedMembers = this.selectedMembers.filter((p) => p >= 0 && p < this.teamMembers.length);
       body.players = this.selectedMembers.map((p) => this.teamMembers[p]!.member.id);
     }
-    const team = teamIndex === -1 ? undefined : this.room.teams[teamIndex];
+    const team = teamIndex === -1 ? undefined : this.room?.teams[teamIndex];
     if (team) body.team = team.id;
     return body;
   }

@@ -1,11 +1,12 @@
 import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LoadingOverlay } from '../../framework/loading_overlay';
+import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
-import { openRoom } from './openers';
+import { openRoom, openRoomById } from './openers';
 import { RoomController } from './RoomController';
 import { room, roomJson, stubService, teamJson } from './test_fixtures';
 import { listenDuringTests } from '../../test/stub_service';
@@ -15,6 +16,8 @@ const DETAILS = 'GET /api/v1/game/room/7/details/';
 const JOIN = 'POST /api/v1/game/room/7/join/';
 
 listenDuringTests(service);
+// the page is a lazy chunk: transformed here once, so the first test's wait is for the page, not for the compiler
+beforeAll(() => import('./RoomPage'));
 beforeEach(() => service.answer(DETAILS, roomJson()));
 afterEach(() => {
   service.clear();
@@ -47,7 +50,7 @@ describe('opening a room', () => {
     act(() => openRoom(room({ id: 8, name: 'دوئل شات‌گان' })));
 
     expect(registry.find(RoomController)).toBe(first);
-    expect(first.room.id).toBe(8);
+    expect(first.room!.id).toBe(8);
     act(() => registry.disposeRoute(ROUTE));
     expect(registry.isRegistered(RoomController)).toBe(false);
   });
@@ -148,4 +151,73 @@ test('after a join the page shows the service’s new state', async () => {
   expect(within(screen.getByRole('group', { name: 'تیم 1' })).getByText('player3')).toBeInTheDocument();
   await user.click(screen.getByRole('tab', { name: 'توضیحات' }));
   expect(screen.queryByRole('button', { name: 'شرکت کنید' })).not.toBeInTheDocument();
+});
+
+describe('a room opened by its address', () => {
+  function openById() {
+    renderWithApp(null, [{ name: ROUTE, page: () => <main>shell</main>, binding: { dependencies() {} } }]);
+    act(() => openRoomById(7));
+  }
+
+  test('shows its loading block and no way to join until the details arrive', async () => {
+    service.answer(DETAILS, roomJson({ teams: [teamJson(51, [1])] }), 200, 100);
+    openById();
+
+    expect(await screen.findByRole('progressbar', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /جایگاه خالی|شرکت کنید|اشتراک گذاری/ })).toBeNull();
+
+    expect(await screen.findByRole('tablist', { name: 'اسکواد شبانه' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'جایگاه خالی' }).length).toBeGreaterThan(0);
+  });
+
+  test('an id the service refuses shows its text and closes the page again', async () => {
+    service.answer(DETAILS, { detail: 'روم مورد نظر پیدا نشد' }, 404, 30);
+    openById();
+    expect(Nav.depth()).toBe(1);
+
+    expect(await screen.findByText('روم مورد نظر پیدا نشد', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(Nav.depth()).toBe(0);
+  });
+});
+
+describe('the share button', () => {
+  const address = `${window.location.origin}/rooms/7`;
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share');
+    Reflect.deleteProperty(navigator, 'canShare');
+  });
+
+  test('hands the room’s name and address to the share sheet where the browser has one', async () => {
+    const share = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    const user = await openPage();
+
+    await user.click(screen.getByRole('button', { name: 'اشتراک گذاری' }));
+
+    expect(share).toHaveBeenCalledWith({ title: 'اسکواد شبانه', url: address });
+    expect(screen.queryByText('کپی شد')).not.toBeInTheDocument();
+  });
+
+  test('a share the player cancels does nothing more', async () => {
+    const share = vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError'));
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    const writeText = vi.spyOn(navigator.clipboard, 'writeText');
+    const user = await openPage();
+
+    await user.click(screen.getByRole('button', { name: 'اشتراک گذاری' }));
+
+    await expect.poll(() => share.mock.calls.length).toBe(1);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(MessageBar.current()).toBeNull();
+  });
+
+  test('without a share sheet the address is copied, and the bar says so', async () => {
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'اشتراک گذاری' }));
+
+    expect(await screen.findByText('کپی شد')).toBeInTheDocument();
+    expect(await navigator.clipboard.readText()).toBe(address);
+  });
 });

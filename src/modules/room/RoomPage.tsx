@@ -1,7 +1,8 @@
+import Share2 from 'lucide-react/icons/share-2';
 import { useController } from '../../framework/useController';
-import { SmallLoading } from '../../global/widgets/Loading';
+import { PageLoading, SmallLoading } from '../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
-import { MyAppBar } from '../../global/widgets/MyAppBar';
+import { MyAppBar, MyAppBarAction } from '../../global/widgets/MyAppBar';
 import { NetworkImage } from '../../global/widgets/NetworkImage';
 import { useCurrentWidth } from '../../utils/size_utils';
 import { RoomController, RoomTab } from './RoomController';
@@ -21,6 +22,18 @@ export function RoomPage() {
   const width = useCurrentWidth();
   const { room, selectedTab, isDetailsLoading } = controller;
 
+  // opened by its address alone: nothing to show, and nothing to join, until the details arrive
+  if (!room) {
+    return (
+      <MaxWidthWidget>
+        <main className={styles.page} aria-busy="true">
+          <MyAppBar title="" />
+          <PageLoading />
+        </main>
+      </MaxWidthWidget>
+    );
+  }
+
   let content;
   if (selectedTab === RoomTab.description)
     content = <DescriptionWidget room={room} description={room.description} />;
@@ -34,7 +47,14 @@ export function RoomPage() {
         <div className={styles.header} style={{ height: width / 2.5 }}>
           <NetworkImage path={room.image} fit="cover" className={styles.picture} />
           <div className={styles.bar}>
-            <MyAppBar title="" />
+            <MyAppBar
+              title=""
+              action={
+                <MyAppBarAction label="اشتراک گذاری" onTap={() => void controller.share()}>
+                  <Share2 size={20} color="#FFFFFF" aria-hidden="true" />
+                </MyAppBarAction>
+              }
+            />
           </div>
         </div>
         <div className={styles.tabs} role="tablist" aria-label={room.name}>

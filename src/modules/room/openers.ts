@@ -2,16 +2,32 @@ import type { Room } from '../../data/models/game_models';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
+import { Addresses } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 import { refreshAfterJoin } from '../home/openers';
 import { RoomController } from './RoomController';
 
 /**
- * Opens the room page for a room. The one RoomController is registered on the first opening (while the signed-in
- * route is current, so it lives until logout) and reused by every later one.
+ * The one RoomController, registered on the first opening (while the signed-in route is current, so it lives
+ * until logout) and reused by every later one.
  */
+function roomController(): RoomController {
+  return registry.putIfAbsent(RoomController, () => new RoomController(refreshAfterJoin));
+}
+
+function pushRoomPage(id: number): void {
+  void Nav.push(() => Screens.element(AppScreens.room, {}), { address: Addresses.room(id) });
+}
+
+/** Opens the room page for a room card's room; the card's record shows until the details arrive. */
 export function openRoom(room: Room): void {
-  const controller = registry.putIfAbsent(RoomController, () => new RoomController(refreshAfterJoin));
-  controller.setRoom(room);
-  void Nav.push(() => Screens.element(AppScreens.room, {}));
+  roomController().setRoom(room);
+  pushRoomPage(room.id);
+}
+
+/** Opens the room an address names: the page waits for the details, and a refused id closes it again. */
+export function openRoomById(id: number): void {
+  const controller = roomController();
+  pushRoomPage(id);
+  controller.setRoomId(id, Nav.topMark());
 }

@@ -4,13 +4,13 @@ import { memo, useId } from 'react';
 import type { Package } from '../../data/models/shop_models';
 import { useController } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
-import { openItemsList, openOrdersList } from './openers';
+import { openItemsList, openOrdersList, shopListTitles, type ShopList } from './openers';
 import { ShopController } from './ShopController';
 import { ShopItem } from './widgets/ShopItem';
 import styles from './ShopPage.module.css';
 
 interface StripProps {
-  title: string;
+  list: ShopList;
   bold?: boolean;
   packages: readonly Package[];
 }
@@ -19,15 +19,16 @@ interface StripProps {
  * A heading with "مشاهده همه", and the packages in one row that scrolls sideways. Kept apart from the shop's other
  * updates (a key typed in the order sheet), so a long strip renders again only when its list changes.
  */
-const Strip = memo(function Strip({ title, bold = false, packages }: StripProps) {
+const Strip = memo(function Strip({ list, bold = false, packages }: StripProps) {
   const headingId = useId();
+  const title = shopListTitles[list];
   return (
     <section className={styles.strip} aria-labelledby={headingId}>
       <div className={styles.header}>
         <h2 id={headingId} className={bold ? `${styles.heading} ${styles.bold}` : styles.heading}>
           {title}
         </h2>
-        <button type="button" className={styles.all} onClick={() => openItemsList(packages, title)}>
+        <button type="button" className={styles.all} onClick={() => openItemsList(list)}>
           مشاهده همه
         </button>
       </div>
@@ -56,8 +57,8 @@ export function ShopPage() {
             <b className={styles.historyText}>تاریخچه سفارشات</b>
             <ChevronLeft size={22} aria-hidden="true" />
           </button>
-          <Strip title="سیپی معمولی" bold packages={shop.packages} />
-          <Strip title="تخفیفات ویژه" packages={shop.discounts} />
+          <Strip list="packages" bold packages={shop.packages} />
+          <Strip list="discounts" packages={shop.discounts} />
         </div>
       )}
     </div>

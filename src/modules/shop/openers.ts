@@ -2,6 +2,8 @@ import type { Package } from '../../data/models/shop_models';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
+import { when } from '../../framework/when';
+import { Addresses } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 import { ShopController } from './ShopController';
 
@@ -18,15 +20,35 @@ export function refreshShop(): void {
   void registry.find(ShopController).getAllPackages();
 }
 
+/** The shop tab's two strips of packages. */
+export type ShopList = 'packages' | 'discounts';
+
+export const shopListTitles: Readonly<Record<ShopList, string>> = {
+  packages: 'سیپی معمولی',
+  discounts: 'تخفیفات ویژه',
+};
+
 /** Every package of one strip; the page keeps this list whatever the shop loads later. */
-export function openItemsList(packages: readonly Package[], label?: string): void {
-  void Nav.push(() => Screens.element(AppScreens.packages, { packages, label }));
+export function openItemsList(list: ShopList): void {
+  const shop = registry.find(ShopController);
+  const packages = list === 'packages' ? shop.packages : shop.discounts;
+  void Nav.push(() => Screens.element(AppScreens.packages, { packages, label: shopListTitles[list] }), {
+    address: Addresses[list],
+  });
+}
+
+/** The strip an address names, once the shop's first package lists are in. */
+export async function openItemsListWhenLoaded(list: ShopList): Promise<void> {
+  const shop = registry.find(ShopController);
+  const mark = Nav.mark();
+  await when(shop, () => !shop.isPackagesLoading);
+  if (Nav.mark() === mark) openItemsList(list);
 }
 
 /** The order history, always fetched afresh. */
 export function openOrdersList(): void {
   void registry.find(ShopController).getOrders();
-  void Nav.push(() => Screens.element(AppScreens.orders, {}));
+  void Nav.push(() => Screens.element(AppScreens.orders, {}), { address: Addresses.orders });
 }
 
 export function openOrderSheet(pkg: Package): void {

@@ -5,6 +5,7 @@ import { failureText } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { Screens } from '../../framework/screens';
+import { Addresses } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 import { ShowMeassage } from '../../utils/show_message';
 
@@ -41,7 +42,8 @@ export class TicketController extends Controller {
     this.update();
   }
 
-  async getTickets(): Promise<void> {
+  /** true when the service answered with the list. */
+  async getTickets(): Promise<boolean> {
     this.isTicketsLoading = true;
     this.update();
     const result = await new DioClient().tickets();
@@ -49,6 +51,7 @@ export class TicketController extends Controller {
     if (result.ok) this.tickets = result.value;
     this.update();
     if (!result.ok) showFailure(failureText(result.failure));
+    return result.ok;
   }
 
   /** Opens the conversation of a ticket; the placeholder of a new ticket opens an empty one. */
@@ -57,7 +60,10 @@ export class TicketController extends Controller {
     this.#selectedTicket = ticket;
     this.update();
     if (ticket.id !== 0) void this.getMessages();
-    void Nav.push(() => Screens.element(AppScreens.messages, {}));
+    // a new ticket has no id to be found by yet: its conversation keeps the address of the list
+    void Nav.push(() => Screens.element(AppScreens.messages, {}), {
+      address: ticket.id === 0 ? undefined : Addresses.ticket(ticket.id),
+    });
   }
 
   /** Forgets the conversation shown last: its messages, the typed text and the picture. */

@@ -22,7 +22,7 @@ interface Props {
 /** A free slot: a player already in the room moves there at once, anyone else chooses how to join first. */
 function takeSlot(teamIndex: number): void {
   const controller = registry.find(RoomController);
-  if (controller.room.joined) void controller.join(true, teamIndex);
+  if (controller.room?.joined) void controller.join(true, teamIndex);
   else openJoinDialog(teamIndex);
 }
 

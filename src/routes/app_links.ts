@@ -1,0 +1,44 @@
+// Addresses opened from outside: the one the app was started on waits here until the player is signed in, and
+// the browser's back and forward buttons reach pages through the same openers. The openers themselves come
+// with the signed-in part of the app, so the first screen carries none of them.
+import type { AddressHandler } from '../framework/history_sync';
+import { Nav } from '../framework/navigator';
+import { parseAddress } from './addresses';
+import { AppRoutes } from './app_routes';
+
+/** The page the app was started on, until the signed-in shell opens it; unknown addresses are not kept. */
+let asked: string | undefined;
+
+const openers = () => import('./link_openers');
+
+export const AppLinks = {
+  /** Keeps the address the app was started on, when it names more than the home tab. */
+  remember(path: string): void {
+    asked = path !== '/' && parseAddress(path) !== undefined ? path : undefined;
+  },
+
+  /** The address sign-in shows: the page that was asked for, else the home tab's (after a sign-out too). */
+  signInAddress(): string {
+    return asked ?? '/';
+  },
+
+  /** The signed-in shell is on the stack: its address follows the tab, and the page asked for opens over it. */
+  enterShell(): void {
+    const page = asked;
+    asked = undefined;
+    void openers().then(({ enterShell }) => enterShell(page));
+  },
+
+  /** What the browser's own steps open. */
+  handler: {
+    isPage(address: string): boolean {
+      const target = parseAddress(address);
+      return target !== undefined && target.page !== 'tab';
+    },
+    open(address: string): Promise<void> | void {
+      // signed out there is nothing an address may open: sign-in comes first
+      if (Nav.currentRoute() !== AppRoutes.root) return;
+      return openers().then(({ openAddress }) => openAddress(address));
+    },
+  } satisfies AddressHandler,
+};

@@ -1,0 +1,115 @@
+import { act, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Nav } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { HomeController } from '../modules/home/HomeController';
+import { categoryJson, roomJson, userJson } from '../modules/home/test_fixtures';
+import { RootBindings } from '../modules/root/RootBinding';
+import { RootController } from '../modules/root/RootController';
+import { ticketJson } from '../modules/ticket/test_fixtures';
+import { renderWithApp, resetApp } from '../test/renderWithApp';
+import { createStubService, listenDuringTests, settle } from '../test/stub_service';
+import { openAddress } from './link_openers';
+
+const service = createStubService();
+listenDuringTests(service);
+
+const PROFILE = 'GET /api/v1/users/profile/';
+const TICKETS = 'GET /api/v1/ticket/';
+const CATEGORIES = 'GET /api/v1/game/category/';
+
+beforeEach(() => {
+  service.answer(PROFILE, userJson(1, { balance: 2_500_000 }));
+  // the signed-in shell as the routes enter it; its pages are left out, the openers draw over it
+  renderWithApp(null, [{ name: '/root', page: () => <main>shell</main>, binding: new RootBindings() }]);
+});
+
+afterEach(async () => {
+  await service.reset();
+  resetApp();
+});
+
+/** Opens an address as a cold start does, once the shell is there, and lets its answers arrive. */
+async function open(path: string): Promise<void> {
+  registry.find(RootController);
+  await act(async () => {
+    await openAddress(path);
+    await settle();
+  });
+}
+
+describe('a conversation takes its ticket from the tickets answer', () => {
+  test.each([
+    ['an open ticket shows the input', true],
+    ['a closed one shows none', false],
+  ])('%s', async (_, isOpen) => {
+    service.answer(TICKETS, [ticketJson({ id: 3, open: isOpen }), ticketJson({ id: 4 })]);
+    const release = service.hold(TICKETS);
+    registry.find(RootController);
+    const opening = openAddress('/support/3');
+    await act(settle);
+    expect(Nav.depth()).toBe(0);
+
+    release();
+    await act(async () => {
+      await opening;
+      await settle();
+    });
+
+    expect(Nav.address()).toBe('/support/3');
+    await screen.findByRole('heading', { name: 'پشتیبانی' }, { timeout: 3000 });
+    expect(screen.queryByRole('textbox', { name: 'سوال خود را بپرسید' }) !== null).toBe(isOpen);
+  });
+
+  test('a ticket the list does not hold opens nothing and says so', async () => {
+    service.answer(TICKETS, [ticketJson({ id: 4 })]);
+    await open('/support/3');
+    expect(Nav.depth()).toBe(0);
+    expect(await screen.findByText('Unexpected error')).toBeInTheDocument();
+  });
+});
+
+describe('a category is found in the categories answer of its type', () => {
+  test('its rooms open, and the home tab keeps its own room type', async () => {
+    service.answer(CATEGORIES, [
+      categoryJson(4, 'دوئل‌ها', [roomJson({ id: 41, type: 'multiplayer' })]),
+      categoryJson(5, 'تک به تک', [roomJson({ id: 51, name: 'نبرد تن به تن', type: 'multiplayer' })]),
+    ]);
+    await open('/categories/multiplayer/5');
+
+    expect(service.of(CATEGORIES).map((r) => r.query)).toContain('?type=multiplayer');
+    expect(await screen.findByRole('heading', { name: 'تک به تک' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(Nav.address()).toBe('/categories/multiplayer/5');
+    expect(registry.find(HomeController).selectedTab).toBe(0);
+  });
+
+  test('one the service does not list opens nothing and says so', async () => {
+    service.answer(CATEGORIES, [categoryJson(4, 'دوئل‌ها')]);
+    await open('/categories/battle_royal/5');
+    expect(Nav.depth()).toBe(0);
+    expect(await screen.findByText('Unexpected error')).toBeInTheDocument();
+  });
+});
+
+test('the wallet opens only once the first profile answer is in, never with a balance of 0', async () => {
+  service.answer(PROFILE, userJson(1, { balance: 2_500_000 }), 200, 80);
+  registry.find(RootController);
+  const opening = openAddress('/wallet');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  expect(Nav.depth()).toBe(0);
+
+  await act(async () => {
+    await opening;
+  });
+  expect(Nav.address()).toBe('/wallet');
+  expect(await screen.findByText('250,000 تومان', {}, { timeout: 3000 })).toBeInTheDocument();
+});
+
+test.each([
+  ['/profile', 0],
+  ['/shop', 2],
+  ['/rooms/abc', 1],
+])('%s shows the shell on tab %i', async (path, tab) => {
+  await open(path);
+  expect([registry.find(RootController).selectedIndex, Nav.depth()]).toEqual([tab, 0]);
+});
