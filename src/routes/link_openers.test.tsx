@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { HomeController } from '../modules/home/HomeController';
@@ -13,6 +13,14 @@ import { openAddress } from './link_openers';
 
 const service = createStubService();
 listenDuringTests(service);
+// the pages are lazy chunks: transformed here once, so the waits below are for the openers, not the compiler
+beforeAll(() =>
+  Promise.all([
+    import('../modules/ticket/MessagesPage'),
+    import('../modules/home/widgets/RoomsList'),
+    import('../modules/profile/WalletPage'),
+  ]),
+);
 
 const PROFILE = 'GET /api/v1/users/profile/';
 const TICKETS = 'GET /api/v1/ticket/';
