@@ -141,3 +141,32 @@ test('offAllNamed disposes the controllers of the routes it removes; a lazy rout
   expect(second).not.toBe(first);
   expect(second.count).toBe(0);
 });
+
+test('a route whose code has not arrived is entered when it has, unless another replacement came after it', async () => {
+  let arrive = () => {};
+  const late: RouteDefinition = {
+    name: '/late',
+    page: () => <p>late</p>,
+    binding: { dependencies: () => registry.put(new SessionController()) },
+    load: () => new Promise<void>((resolve) => (arrive = resolve)),
+  };
+  renderWithApp(<p>home</p>, [...routes, late]);
+  const waitForCode = (route: string) => {
+    act(() => Nav.offAllNamed(route));
+    // the stack stays as it was while the code downloads
+    expect(Nav.currentRoute()).toBe('/first');
+    expect(registry.isRegistered(SessionController)).toBe(false);
+  };
+
+  waitForCode('/late');
+  await act(async () => arrive());
+  expect(Nav.currentRoute()).toBe('/late');
+  expect(await screen.findByText('late')).toBeInTheDocument();
+
+  act(() => Nav.offAllNamed('/first'));
+  Nav.setRoutes([...routes, late]);
+  waitForCode('/late');
+  act(() => Nav.offAllNamed('/second'));
+  await act(async () => arrive());
+  expect(Nav.currentRoute()).toBe('/second');
+});

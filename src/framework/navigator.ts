@@ -33,7 +33,10 @@ export interface RouteDefinition {
   readonly name: string;
   readonly page: ComponentType;
   readonly binding: Binding;
-  /** Downloads the page's code, for `preload`; a page drawn by code already there needs none. */
+  /**
+   * Downloads the route's code (its page and its binding). A route that has one is entered once that code has
+   * arrived; a page drawn by code already there needs none.
+   */
   readonly load?: () => Promise<unknown>;
   /** The address shown while the route is on top; without one the browser keeps the address it has. */
   readonly address?: () => string | undefined;
@@ -44,6 +47,11 @@ export interface RouteDefinition {
 export interface PageOptions {
   /** The page's own address, which the browser shows while it is on top. */
   address?: string;
+}
+
+export interface RouteOptions {
+  /** false: the route appears in place instead of sliding in. */
+  animate?: boolean;
 }
 
 export interface DialogOptions {
@@ -58,6 +66,10 @@ export const LEAVE_MS = 300;
 
 let entries: readonly NavEntry[] = [];
 let routes = new Map<string, RouteDefinition>();
+/** Routes whose code has arrived. */
+const loaded = new Set<string>();
+/** Counts stack replacements, so one still waiting for its code gives way to any asked for after it. */
+let replacements = 0;
 let nextId = 1;
 const settlers = new Map<number, (result: unknown) => void>();
 const changes = createListeners();
@@ -106,6 +118,32 @@ function liveEntries(): NavEntry[] {
   return entries.filter((entry) => !entry.leaving);
 }
 
+function replaceStack(definition: RouteDefinition, options: RouteOptions): void {
+  const route = definition.name;
+  const leaving = liveEntries();
+  for (const entry of leaving) {
+    settle(entry, undefined);
+    if (entry.route) registry.disposeRoute(entry.route);
+  }
+  registry.setCurrentRoute(route);
+  definition.binding.dependencies();
+  const Page = definition.page;
+  const entry: NavEntry = {
+    id: nextId++,
+    kind: 'route',
+    route,
+    address: definition.address?.(),
+    render: () => createElement(Page),
+    barrierDismissible: false,
+    animate: options.animate ?? entries.length > 0,
+    leaving: false,
+  };
+  entries = [...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })), entry];
+  if (leaving.length > 0) removeLater(new Set(leaving.map((e) => e.id)));
+  emit();
+  definition.onEnter?.();
+}
+
 export const Nav = {
   push<R>(render: () => ReactNode, options?: PageOptions): Promise<R | undefined> {
     return open<R>('page', render, options);
@@ -133,32 +171,22 @@ export const Nav = {
     emit();
   },
 
-  /** Replaces the whole stack with a named route, after running its binding. */
-  offAllNamed(route: string): void {
+  /**
+   * Replaces the whole stack with a named route, after running its binding. A route whose code has not arrived yet
+   * is entered when it has; the stack stays as it is until then. If the download fails, the route is entered anyway
+   * and its page offers the retry.
+   */
+  offAllNamed(route: string, options: RouteOptions = {}): void {
     const definition = routes.get(route);
     if (!definition) throw new Error(`Unknown route ${route}`);
-    const leaving = liveEntries();
-    for (const entry of leaving) {
-      settle(entry, undefined);
-      if (entry.route) registry.disposeRoute(entry.route);
+    const replacement = ++replacements;
+    if (definition.load && !loaded.has(route)) {
+      void Nav.preload(route).then(() => {
+        if (replacement === replacements) replaceStack(definition, options);
+      });
+    } else {
+      replaceStack(definition, options);
     }
-    registry.setCurrentRoute(route);
-    definition.binding.dependencies();
-    const Page = definition.page;
-    const entry: NavEntry = {
-      id: nextId++,
-      kind: 'route',
-      route,
-      address: definition.address?.(),
-      render: () => createElement(Page),
-      barrierDismissible: false,
-      animate: entries.length > 0,
-      leaving: false,
-    };
-    entries = [...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })), entry];
-    if (leaving.length > 0) removeLater(new Set(leaving.map((e) => e.id)));
-    emit();
-    definition.onEnter?.();
   },
 
   /** Changes the address of the named route now at the bottom (the shell's tab); no history entry is made. */
@@ -208,7 +236,9 @@ export const Nav = {
     const load = routes.get(route)?.load;
     return load
       ? load().then(
-          () => undefined,
+          () => {
+            loaded.add(route);
+          },
           () => undefined,
         )
       : Promise.resolve();
@@ -216,6 +246,7 @@ export const Nav = {
 
   setRoutes(definitions: readonly RouteDefinition[]): void {
     routes = new Map(definitions.map((definition) => [definition.name, definition]));
+    loaded.clear();
   },
 
   /** The name of the named route at the bottom of the stack. */
@@ -250,6 +281,7 @@ export const Nav = {
 
   /** Empties the stack without running anything; for tests. */
   reset(): void {
+    replacements++;
     removals.forEach(clearTimeout);
     removals.clear();
     for (const entry of entries) settle(entry, undefined);

@@ -1,36 +1,56 @@
-import { lazy } from 'react';
-import type { RouteDefinition } from '../framework/navigator';
-import { AuthBindings } from '../modules/auth/AuthBinding';
-import { RootBindings } from '../modules/root/RootBinding';
-import { SplashBindings } from '../modules/splash/SplashBinding';
+import { lazy, type ComponentType } from 'react';
+import type { Binding, RouteDefinition } from '../framework/navigator';
 import { Addresses } from './addresses';
 import { AppLinks } from './app_links';
-import { AppRoutes } from './app_routes';
+import { AppRoutes, type AppRoute } from './app_routes';
 
-// Each page is its own chunk, so the first screen downloads only the splash page.
-const loaders = {
-  [AppRoutes.root]: () => import('../modules/root/RootPage').then((m) => ({ default: m.RootPage })),
-  [AppRoutes.splash]: () => import('../modules/splash/SplashPage').then((m) => ({ default: m.SplashPage })),
-  [AppRoutes.auth]: () => import('../modules/auth/AuthPage').then((m) => ({ default: m.AuthPage })),
+// A route's page and its binding download together, on the route's first use: the entry holds no controller, so
+// the first screen carries nothing that only the signed-in shell needs. The navigator enters a route once its
+// code has arrived.
+const loaders: Record<AppRoute, () => Promise<[ComponentType, Binding]>> = {
+  [AppRoutes.root]: () =>
+    Promise.all([
+      import('../modules/root/RootPage').then((m) => m.RootPage),
+      import('../modules/root/RootBinding').then((m) => new m.RootBindings()),
+    ]),
+  [AppRoutes.splash]: () =>
+    Promise.all([
+      import('../modules/splash/SplashPage').then((m) => m.SplashPage),
+      import('../modules/splash/SplashBinding').then((m) => new m.SplashBindings()),
+    ]),
+  [AppRoutes.auth]: () =>
+    Promise.all([
+      import('../modules/auth/AuthPage').then((m) => m.AuthPage),
+      import('../modules/auth/AuthBinding').then((m) => new m.AuthBindings()),
+    ]),
 };
 
-const route = (name: keyof typeof loaders, binding: RouteDefinition['binding']): RouteDefinition => ({
-  name,
-  page: lazy(loaders[name]),
-  load: loaders[name],
-  binding,
-});
+function route(name: AppRoute): RouteDefinition {
+  let binding: Binding | undefined;
+  const load = () =>
+    loaders[name]().then(([page, arrived]) => {
+      binding ??= arrived;
+      return { default: page };
+    });
+  return {
+    name,
+    page: lazy(load),
+    load,
+    // entered only after `load` (or after it failed, when the page shows the failure instead)
+    binding: { dependencies: () => binding?.dependencies() },
+  };
+}
 
 export const AppPages = {
   pages: [
     {
-      ...route(AppRoutes.root, new RootBindings()),
+      ...route(AppRoutes.root),
       // the shell opens on the home tab, with the page that was asked for (if any) over it
       address: () => Addresses.tab(1),
       onEnter: AppLinks.enterShell,
     },
     // the splash keeps whatever address the app was started on
-    route(AppRoutes.splash, new SplashBindings()),
-    { ...route(AppRoutes.auth, new AuthBindings()), address: AppLinks.signInAddress },
+    route(AppRoutes.splash),
+    { ...route(AppRoutes.auth), address: AppLinks.signInAddress },
   ] satisfies RouteDefinition[],
 };
