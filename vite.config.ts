@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,6 +26,7 @@ const reactAliases = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact({ devToolsEnabled: false, reactAliasesEnabled: false }),
+    firstScreenPreloadPlugin(fileURLToPath(new URL('.', import.meta.url))),
     // the same base address the client reads in src/settings.ts
     contentSecurityPolicyPlugin(
       (

@@ -1,0 +1,99 @@
+// What the first screen needs beyond the entry: the splash route (page and binding, which start-up awaits) and
+// the sign-in route, whose welcome view a start without a stored key shows at once. The build names their chunks
+// and stylesheets in index.html, so they download with the entry rather than after it has run; the size report
+// counts them with the entry.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+export const FIRST_SCREEN_MODULES = [
+  'src/modules/splash/SplashPage.tsx',
+  'src/modules/splash/SplashBinding.ts',
+  'src/modules/auth/AuthPage.tsx',
+  'src/modules/auth/AuthBinding.ts',
+] as const;
+
+/** The part of a built chunk this needs (Rollup's and Rolldown's output chunks both have it). */
+export interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The chunks and stylesheets that loading `modules` brings, less what the entry loads already. Throws for a module
+ * that is no chunk's own (renamed, or folded into another chunk), since its code would then come late unseen.
+ */
+export function firstScreenFiles(
+  chunks: readonly BuiltChunk[],
+  modules: readonly string[],
+): { scripts: string[]; styles: string[] } {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: BuiltChunk, into: Set<BuiltChunk>) => {
+    if (into.has(start)) return;
+    into.add(start);
+    for (const file of start.imports) {
+      const imported = byFile.get(file);
+      if (imported) closure(imported, into);
+    }
+  };
+  const withEntry = new Set<BuiltChunk>();
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) closure(entry, withEntry);
+  const needed = new Set<BuiltChunk>();
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId === module);
+    if (!chunk)
+      throw new Error(`${module} is not a chunk of its own, so it cannot be fetched with the entry`);
+    closure(chunk, needed);
+  }
+  const extra = [...needed].filter((chunk) => !withEntry.has(chunk));
+  const entryStyles = new Set(
+    [...withEntry].flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+  );
+  return {
+    scripts: extra.map((chunk) => chunk.fileName),
+    styles: [...new Set(extra.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))].filter(
+      (file) => !entryStyles.has(file),
+    ),
+  };
+}
+
+/** Adds the first screen's chunks to index.html as module preloads, and their stylesheets as style preloads. */
+export function firstScreenPreloadPlugin(root: string): Plugin {
+  let base = '/';
+  return {
+    name: 'torvanex:first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter(
+          (item) => item.type === 'chunk',
+        ) as unknown as BuiltChunk[];
+        const { scripts, styles } = firstScreenFiles(
+          chunks,
+          FIRST_SCREEN_MODULES.map((module) => resolve(root, module)),
+        );
+        // crossorigin as the loader's own links have it, so the preloaded copy is the one it finds
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
