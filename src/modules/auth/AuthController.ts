@@ -87,8 +87,11 @@ export class AuthController extends Controller {
     const result = await new DioClient().sendCode(this.requestPhone());
     if (this.closed) return;
     this.setLoading(false);
-    if (result.ok) await this.open('otp');
-    else this.showFailure(result.failure);
+    if (result.ok) {
+      // the signed-in shell's code downloads while the player reads and types the code
+      void Nav.preload(AppRoutes.root);
+      await this.open('otp');
+    } else this.showFailure(result.failure);
   }
 
   setOtp(code: string): void {

@@ -1,5 +1,5 @@
 import { Controller } from '../../framework/Controller';
-import { Nav } from '../../framework/navigator';
+import { Nav, type RouteOptions } from '../../framework/navigator';
 import { DioClient } from '../../data/provider/dio_client';
 import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
@@ -52,7 +52,9 @@ export class SplashController extends Controller {
   async checkLogin(): Promise<void> {
     await getToken();
     const key = Preferences.getString(PreferenceKeys.apiToken) ?? '';
-    if (key === '') await this.go(AppRoutes.auth);
+    // nothing has been waited for yet, so the welcome takes the splash's place as a launch screen gives way,
+    // without sliding in over it
+    if (key === '') await this.go(AppRoutes.auth, { animate: false });
     // a key no request could carry: as good as one the service refused
     else if (!isSessionValue(key)) await this.logout();
     else void this.checkSplash();
@@ -69,7 +71,7 @@ export class SplashController extends Controller {
     try {
       if (!result.ok) throw new Error('splash check failed');
       if (result.value === 200) {
-        await this.go(AppRoutes.root, rootLoaded);
+        await this.go(AppRoutes.root, { loaded: rootLoaded });
       } else {
         await this.logout();
       }
@@ -96,8 +98,11 @@ export class SplashController extends Controller {
    * Replaces the stack with a route once its page's code has arrived, so the splash stays up instead of an empty
    * page while a slow network delivers it.
    */
-  private async go(route: AppRoute, loaded: Promise<void> = Nav.preload(route)): Promise<void> {
+  private async go(
+    route: AppRoute,
+    { loaded = Nav.preload(route), animate }: { loaded?: Promise<void> } & RouteOptions = {},
+  ): Promise<void> {
     await loaded;
-    if (!this.closed) Nav.offAllNamed(route);
+    if (!this.closed) Nav.offAllNamed(route, { animate });
   }
 }
