@@ -1,9 +1,11 @@
 // The whole app runs under the build's Content-Security-Policy without a single violation: every screen is walked
 // while the page records each `securitypolicyviolation`.
 import { expect, test, type Page } from '@playwright/test';
-import { createPlayer, signInAsDemo, storeSession } from './helpers';
+import { createPlayer, openShell, signInAsDemo, storeSession } from './helpers';
 import {
   OTP,
+  back,
+  escape,
   fill,
   newPhone,
   openOpenRoom,
@@ -46,20 +48,6 @@ async function visit(page: Page, screen: string, steps: readonly Step[]): Promis
   await walk(page, steps);
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
   expect.soft(await violations(page), `policy violations on ${screen}`).toEqual([]);
-}
-
-const escape = step('press Escape', async (p) => {
-  await p.keyboard.press('Escape');
-  await p.waitForTimeout(500); // the closing entry animates out before the next step
-});
-const back = step('go back', async (p) => {
-  await p.goBack();
-  await p.waitForTimeout(400);
-});
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 test('the page carries the policy, and the policy holds: an injected inline script does not run', async ({

@@ -98,3 +98,9 @@ export function api<T>(request: APIRequestContext, session: string, path: string
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await ok(request.post('/api/v1/test/reset/'));
 }
+
+/** Opens the app and waits for the signed-in shell (found by CSS: an open dialog hides it from the a11y tree). */
+export async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
+}

@@ -2,8 +2,10 @@
 // ended, and markup or script in every text. The demo service answers as usual; the journeys rewrite its answers
 // on their way to the page.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { createPlayer, signInAsDemo, storeSession } from './helpers';
+import { createPlayer, openShell, signInAsDemo, storeSession } from './helpers';
 import {
+  back,
+  escape,
   openOpenRoom,
   see,
   step,
@@ -29,11 +31,6 @@ async function answer(page: Page, path: string, json: unknown, status = 200): Pr
     (url) => url.pathname === path,
     (route) => (route.request().method() === 'GET' ? route.fulfill({ status, json }) : route.fallback()),
   );
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 const room = (date: string) => ({
@@ -216,15 +213,6 @@ async function visit(page: Page, screen: string, steps: readonly Step[]): Promis
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
   await expectInert(page, screen);
 }
-
-const escape = step('press Escape', async (p) => {
-  await p.keyboard.press('Escape');
-  await p.waitForTimeout(500); // the closing entry animates out before the next step
-});
-const back = step('go back', async (p) => {
-  await p.goBack();
-  await p.waitForTimeout(400);
-});
 
 test('markup and script in every service text stay text on every screen', async ({ page }) => {
   test.setTimeout(120_000);

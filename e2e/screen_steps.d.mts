@@ -15,6 +15,8 @@ export function tapPicture(part: string): Step;
 export function tapUntil(name: string | RegExp, text: string | RegExp): Step;
 export const openOpenRoom: Step;
 export function wait(ms: number): Step;
+export const escape: Step;
+export const back: Step;
 export function newPhone(): string;
 export const toTeam: Step[];
 export const toRoom: Step[];

@@ -116,6 +116,18 @@ export const openOpenRoom = step('open a room not joined yet', async (page) => {
 
 export const wait = (ms) => step(`wait ${ms} ms`, (page) => page.waitForTimeout(ms));
 
+/** Closes the top dialog or sheet as a keyboard player would, and lets it animate out. */
+export const escape = step('press Escape', async (page) => {
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(500);
+});
+
+/** The browser's back button, and the closing entry's animation. */
+export const back = step('go back', async (page) => {
+  await page.goBack();
+  await page.waitForTimeout(400);
+});
+
 /** A phone number no account has, so the code page leads to registration. */
 export const newPhone = () => `0935${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
 

@@ -1,13 +1,8 @@
 // Two tabs of one browser share one stored session: signing out in one signs out the other, and another player
 // signing in takes the other tab along, with the new key and the new player's data.
 import { expect, test, type Page } from '@playwright/test';
-import { createPlayer, signInAsDemo } from './helpers';
+import { createPlayer, openShell, signInAsDemo } from './helpers';
 import { fill, OTP, tap, toPhoneForm, type, walk } from './screen_steps.mjs';
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem('api_token'));
 
