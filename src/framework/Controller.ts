@@ -7,6 +7,7 @@ export abstract class Controller {
   // # names, so a subclass is free to have its own `version` or `listeners` fields
   readonly #listeners = new Set<Listener>();
   #version = 0;
+  #closed = false;
 
   constructor() {
     // bound once, so React can hand them to useSyncExternalStore without re-subscribing on every render
@@ -19,6 +20,17 @@ export abstract class Controller {
 
   /** Runs once, when the registry lets the instance go (its route left the stack, or it was deleted). */
   onClose(): void {}
+
+  /** Let go by the registry: answers still on their way are dropped (see `request`), nothing opens any more. */
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** The registry's way to let the instance go: marks it closed, then runs onClose. */
+  dispose(): void {
+    this.#closed = true;
+    this.onClose();
+  }
 
   /** Notifies every subscribed screen; the instance never changes identity, so the version number is the snapshot. */
   update(): void {

@@ -68,22 +68,25 @@ test('back closes the top dialog before the page under it, and each promise gets
   expect(screen.getByText('home')).toBeInTheDocument();
 });
 
-test('backFrom closes the entry it was marked on only while that entry is still on top', () => {
+test('a handle closes its entry only while that entry is still on top', () => {
   renderWithApp(<p>home</p>);
+  expect(Nav.currentEntry()).toBeUndefined(); // only the named route
   act(() => void Nav.push(() => <p>list</p>));
   act(() => void Nav.bottomSheet(() => <p>first sheet</p>));
-  const mark = Nav.topMark();
+  const first = Nav.currentEntry()!;
 
   // the player closed the sheet and opened another one: an answer for the first must leave the second alone
   act(() => Nav.back());
   act(() => void Nav.bottomSheet(() => <p>second sheet</p>));
-  act(() => Nav.backFrom(mark));
+  let closed = true;
+  act(() => void (closed = first.closeIfOnTop()));
+  expect(closed).toBe(false);
   expect(Nav.depth()).toBe(2);
 
-  const second = Nav.topMark();
-  act(() => Nav.backFrom(second));
+  const second = Nav.currentEntry()!;
+  act(() => void second.closeIfOnTop());
   expect(Nav.depth()).toBe(1);
-  act(() => Nav.backFrom(second)); // already gone: the list page stays
+  act(() => void second.closeIfOnTop()); // already gone: the list page stays
   expect(Nav.depth()).toBe(1);
 });
 

@@ -25,6 +25,13 @@ export interface NavEntry {
   readonly leaving: boolean;
 }
 
+/** A page, dialog or sheet as it was on top at some moment, to be closed later only while it still is. */
+export interface EntryHandle {
+  readonly id: number;
+  /** Closes the entry if it is still the top one; true when it did. */
+  closeIfOnTop(result?: unknown): boolean;
+}
+
 export interface Binding {
   dependencies(): void;
 }
@@ -254,18 +261,23 @@ export const Nav = {
     return liveEntries().find((entry) => entry.kind === 'route')?.route;
   },
 
-  /** A mark of the page, dialog or sheet now on top, for `backFrom`; undefined when only the named route is there. */
-  topMark(): number | undefined {
+  /**
+   * The page, dialog or sheet now on top; undefined when only the named route is there. An answer that arrives
+   * after the player closed that entry, or opened another over it, must not close what is on top by then: the
+   * handle closes its own entry only while it is still on top.
+   */
+  currentEntry(): EntryHandle | undefined {
     const top = liveEntries().at(-1);
-    return top && top.kind !== 'route' ? top.id : undefined;
+    if (!top || top.kind === 'route') return undefined;
+    const { id } = top;
+    return { id, closeIfOnTop: (result?: unknown) => Nav.backFrom(id, result) };
   },
 
-  /**
-   * Closes the entry that `mark` names, but only while it is still on top. An answer that arrives after the player
-   * closed that entry, or opened another over it, must not close what is on top now.
-   */
-  backFrom(mark: number | undefined, result?: unknown): void {
-    if (mark !== undefined && mark === Nav.topMark()) Nav.back(result);
+  /** Closes the entry with that id while it is still on top; true when it did. */
+  backFrom(id: number, result?: unknown): boolean {
+    if (Nav.currentEntry()?.id !== id) return false;
+    Nav.back(result);
+    return true;
   },
 
   /** How many pages, dialogs and sheets sit above the named route. */

@@ -24,7 +24,9 @@ function init(instance: unknown): void {
 
 function close(instance: unknown): void {
   try {
-    (instance as { onClose?: () => void }).onClose?.();
+    const controller = instance as { dispose?: () => void; onClose?: () => void };
+    if (controller.dispose) controller.dispose();
+    else controller.onClose?.();
   } catch (error) {
     // one faulty onClose must not keep the other controllers of a route alive
     console.error(error);

@@ -78,7 +78,9 @@ export const Screens = {
   },
 
   /** Downloads a screen's code ahead of opening it; rejects when the download fails. */
-  load(name: Screen): Promise<unknown> {
-    return slotOf(name).load();
+  load(name: Screen): Promise<void> {
+    return slotOf(name)
+      .load()
+      .then(() => undefined);
   },
 };

@@ -1,13 +1,12 @@
-import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
+import { request, showFailure } from '../../framework/request';
 import { DioClient } from '../../data/provider/dio_client';
-import { failureText, unexpectedError, type Failure } from '../../data/provider/result';
+import { unexpectedError } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { Screens } from '../../framework/screens';
 import { AppRoutes, AppScreens } from '../../routes/app_routes';
-import { ShowMeassage } from '../../utils/show_message';
 import { validateName, validatePhone, validateUsername } from './validation';
 
 export const OTP_LENGTH = 4;
@@ -30,9 +29,6 @@ export class AuthController extends Controller {
   phoneError: string | null = null;
   nameError: string | null = null;
   usernameError: string | null = null;
-
-  /** The route has been left: answers still on their way must not open pages over whatever came next. */
-  private closed = false;
 
   override onInit(): void {
     void this.getAppVersion();
@@ -83,15 +79,14 @@ export class AuthController extends Controller {
   }
 
   async sendCode(): Promise<void> {
-    this.setLoading(true);
-    const result = await new DioClient().sendCode(this.requestPhone());
-    if (this.closed) return;
-    this.setLoading(false);
-    if (result.ok) {
-      // the signed-in shell's code downloads while the player reads and types the code
-      void Nav.preload(AppRoutes.root);
-      await this.open('otp');
-    } else this.showFailure(result.failure);
+    const result = await request(this, {
+      flag: 'loading',
+      call: () => new DioClient().sendCode(this.requestPhone()),
+    });
+    if (!result?.ok) return;
+    // the signed-in shell's code downloads while the player reads and types the code
+    void Nav.preload(AppRoutes.root);
+    await this.open('otp');
   }
 
   setOtp(code: string): void {
@@ -102,41 +97,37 @@ export class AuthController extends Controller {
   /** The "continue" button: signs in with the last completed code, if there is one. */
   submitOtp(): void {
     if (this.otp.length === OTP_LENGTH) void this.login();
-    else ShowMeassage.showMessage('لطفا کد را کامل وارد کنید', ColorConstants.error);
+    else showFailure('لطفا کد را کامل وارد کنید');
   }
 
   async login(): Promise<void> {
-    this.setLoading(true);
-    const result = await new DioClient().login(this.requestPhone(), this.otp);
-    if (this.closed) return;
-    this.setLoading(false);
-    if (!result.ok) this.showFailure(result.failure);
-    else if (result.value) this.onFinish();
+    const result = await request(this, {
+      flag: 'loading',
+      call: () => new DioClient().login(this.requestPhone(), this.otp),
+    });
+    if (!result?.ok) return;
+    if (result.value) this.onFinish();
     else await this.open('register');
   }
 
   async register(): Promise<void> {
-    this.setLoading(true);
-    const result = await new DioClient().register(
-      this.requestPhone(),
-      this.otp,
-      this.name.trim(),
-      this.username.trim(),
-      this.version,
-    );
-    if (this.closed) return;
-    this.setLoading(false);
-    if (result.ok) this.onFinish();
-    else this.showFailure(result.failure);
+    const result = await request(this, {
+      flag: 'loading',
+      call: () =>
+        new DioClient().register(
+          this.requestPhone(),
+          this.otp,
+          this.name.trim(),
+          this.username.trim(),
+          this.version,
+        ),
+    });
+    if (result?.ok) this.onFinish();
   }
 
   onFinish(): void {
     Preferences.setBool(PreferenceKeys.isLogin, true);
     Nav.offAllNamed(AppRoutes.root);
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   /**
@@ -147,23 +138,15 @@ export class AuthController extends Controller {
     return this.phone.trim();
   }
 
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
-    this.update();
-  }
-
-  private showFailure(failure: Failure): void {
-    ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
-  }
-
   /** Pushes one of the pages over sign-in; if its code could not be downloaded, the player can tap again. */
   private async open(page: 'otp' | 'register'): Promise<void> {
     try {
       const screen = page === 'otp' ? AppScreens.otp : AppScreens.register;
       await Screens.load(screen);
-      if (!this.closed) void Nav.push(() => Screens.element(screen, {}));
+      // the route has been left meanwhile: no page opens over whatever came next
+      if (!this.isClosed) void Nav.push(() => Screens.element(screen, {}));
     } catch {
-      this.showFailure(unexpectedError);
+      showFailure(unexpectedError);
     }
   }
 }

@@ -6,14 +6,13 @@
 import { HomeModel, CustomUser, type InAppNotification } from '../../data/models/global_models';
 import type { Room, RoomCategory, Team, TeamMember, TeamRequest } from '../../data/models/game_models';
 import { DioClient } from '../../data/provider/dio_client';
-import { failureText, unexpectedError, type Failure } from '../../data/provider/result';
-import { ColorConstants } from '../../core/value/ColorConstants';
+import { unexpectedError } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
+import { request, showFailure } from '../../framework/request';
 import { Screens } from '../../framework/screens';
 import { AppScreens } from '../../routes/app_routes';
-import { ShowMeassage } from '../../utils/show_message';
 
 export const teamLeftText = 'با موفقیت از تیم خارج شدید';
 export const inviteSentText = 'درخواست عضویت برای این فرد ارسال شد و بعد از تایید به تیم شما اضافه میشود';
@@ -21,10 +20,6 @@ export const inviteSentText = 'درخواست عضویت برای این فرد 
 /** The room-type text the service filters categories by: tab 0 is battle royale, any other tab multiplayer. */
 export function roomTypeOf(tab: number): 'battle_royal' | 'multiplayer' {
   return tab === 0 ? 'battle_royal' : 'multiplayer';
-}
-
-function showFailure(failure: Failure): void {
-  ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
 }
 
 export class HomeController extends Controller {
@@ -81,42 +76,33 @@ export class HomeController extends Controller {
   }
 
   async getProfile(): Promise<void> {
-    this.isProfileLoading = true;
-    this.update();
-    const r = await new DioClient().profile();
-    this.isProfileLoading = false;
-    if (r.ok) this.user = r.value;
-    this.update();
-    if (!r.ok) showFailure(r.failure);
+    await request(this, {
+      flag: 'isProfileLoading',
+      call: () => new DioClient().profile(),
+      apply: (user) => (this.user = user),
+    });
   }
 
   async getMyRooms(): Promise<void> {
-    this.isRoomsLoading = true;
-    this.update();
-    const r = await new DioClient().myRooms();
-    if (r.ok) {
-      this.myRooms = r.value;
-      // the flag stays set: the categories come next and clear it
-      void this.getCategories();
-      return;
-    }
-    this.isRoomsLoading = false;
-    this.update();
-    showFailure(r.failure);
+    const r = await request(this, {
+      flag: 'isRoomsLoading',
+      call: () => new DioClient().myRooms(),
+      apply: (rooms) => (this.myRooms = rooms),
+    });
+    // the categories come next and settle the shared flag again
+    if (r?.ok) void this.getCategories();
   }
 
   async getCategories(): Promise<void> {
     const type = roomTypeOf(this.selectedTab);
-    this.isRoomsLoading = true;
-    this.update();
-    const r = await new DioClient().categories(type);
-    // The player switched room type meanwhile: the request for the new type is still out and will settle the
-    // flag; showing this answer would put one type's rooms under the other's tab.
-    if (roomTypeOf(this.selectedTab) !== type) return;
-    this.isRoomsLoading = false;
-    if (r.ok) this.categories = r.value;
-    this.update();
-    if (!r.ok) showFailure(r.failure);
+    await request(this, {
+      flag: 'isRoomsLoading',
+      call: () => new DioClient().categories(type),
+      // The player switched room type meanwhile: the request for the new type is still out and will settle the
+      // flag; showing this answer would put one type's rooms under the other's tab.
+      current: () => roomTypeOf(this.selectedTab) === type,
+      apply: (categories) => (this.categories = categories),
+    });
   }
 
   changeSelectedTab(index: number): Promise<void> {
@@ -127,11 +113,12 @@ export class HomeController extends Controller {
   }
 
   async getUpcomings(): Promise<void> {
-    const r = await new DioClient().upcoming();
-    if (!r.ok) return; // a background check: nothing to tell the player
-    this.upcomings = r.value;
-    this.update();
-    if (r.value.length > 0) void this.showUpcomingDialog();
+    const r = await request(this, {
+      call: () => new DioClient().upcoming(),
+      showsFailure: false, // a background check: nothing to tell the player
+      apply: (rooms) => (this.upcomings = rooms),
+    });
+    if (r?.ok && r.value.length > 0) void this.showUpcomingDialog();
   }
 
   /** Shows the first upcoming room's code and password; settles when the dialog closes. */
@@ -142,49 +129,41 @@ export class HomeController extends Controller {
   }
 
   async getHome(): Promise<void> {
-    const r = await new DioClient().home();
-    if (!r.ok) return; // the badge keeps its last count
-    this.homeModel = r.value;
-    this.update();
+    await request(this, {
+      call: () => new DioClient().home(),
+      showsFailure: false, // the badge keeps its last count
+      apply: (home) => (this.homeModel = home),
+    });
   }
 
   async getNotifs(): Promise<void> {
-    this.isNotifsLoading = true;
-    this.update();
-    const r = await new DioClient().notifs();
-    if (r.ok) this.notifs = r.value;
-    this.isNotifsLoading = false;
-    this.update();
-    if (!r.ok) {
-      showFailure(r.failure);
-      return;
-    }
+    const r = await request(this, {
+      flag: 'isNotifsLoading',
+      call: () => new DioClient().notifs(),
+      apply: (notifs) => (this.notifs = notifs),
+    });
     // reading the list marks it read on the service: fetch the unread count again
-    void this.getHome();
+    if (r?.ok) void this.getHome();
   }
 
   async getRanks(): Promise<void> {
-    this.isRanksLoading = true;
-    this.update();
-    const r = await new DioClient().ranks();
-    this.isRanksLoading = false;
-    if (r.ok) this.ranks = r.value;
-    this.update();
-    if (!r.ok) showFailure(r.failure);
+    await request(this, {
+      flag: 'isRanksLoading',
+      call: () => new DioClient().ranks(),
+      apply: (ranks) => (this.ranks = ranks),
+    });
   }
 
   /** true when the service answered with the room's teams. */
   async getResults(id: number): Promise<boolean> {
     // never show the previous room's teams while this room's are on their way
     this.results = [];
-    this.isResultsLoading = true;
-    this.update();
-    const r = await new DioClient().results(id);
-    if (r.ok) this.results = r.value;
-    this.isResultsLoading = false;
-    this.update();
-    if (!r.ok) showFailure(r.failure);
-    return r.ok;
+    const r = await request(this, {
+      flag: 'isResultsLoading',
+      call: () => new DioClient().results(id),
+      apply: (teams) => (this.results = teams),
+    });
+    return r?.ok === true;
   }
 
   /**
@@ -192,11 +171,8 @@ export class HomeController extends Controller {
    * (and its room-type filter) stay as they are. undefined, with the reason shown, when it is not listed.
    */
   async getCategory(type: 'battle_royal' | 'multiplayer', id: number): Promise<RoomCategory | undefined> {
-    const r = await new DioClient().categories(type);
-    if (!r.ok) {
-      showFailure(r.failure);
-      return undefined;
-    }
+    const r = await request(this, { call: () => new DioClient().categories(type) });
+    if (!r?.ok) return undefined;
     const category = r.value.find((c) => c.id === id);
     if (!category) showFailure(unexpectedError);
     return category;
@@ -205,67 +181,57 @@ export class HomeController extends Controller {
   // ---- team
 
   async getTeam(): Promise<void> {
-    this.isTeamLoading = true;
-    this.update();
-    const r = await new DioClient().myTeam();
-    this.isTeamLoading = false;
-    if (r.ok) this.teamMembers = r.value;
-    this.update();
-    if (!r.ok) showFailure(r.failure);
+    await request(this, {
+      flag: 'isTeamLoading',
+      call: () => new DioClient().myTeam(),
+      apply: (members) => (this.teamMembers = members),
+    });
   }
 
   /** Leaves the team from the my-team page, which closes on success. */
   async exit(): Promise<void> {
-    LoadingOverlay.show();
-    const r = await new DioClient().exitTeam();
-    LoadingOverlay.dismiss();
-    if (!r.ok) {
-      showFailure(r.failure);
-      return;
-    }
-    Nav.back();
-    ShowMeassage.showMessage(teamLeftText, ColorConstants.success);
-    void this.getTeam();
+    const r = await request(this, {
+      overlay: true,
+      call: () => new DioClient().exitTeam(),
+      closes: true,
+      confirmation: teamLeftText,
+    });
+    if (r?.ok) void this.getTeam();
   }
 
   /** Also ends the overlay that manage() leaves up until the refreshed list is in. */
   async getRequests(): Promise<void> {
-    const r = await new DioClient().requests();
-    if (r.ok) {
-      this.requests = r.value;
-      this.update();
-    }
+    await request(this, {
+      call: () => new DioClient().requests(),
+      showsFailure: false,
+      apply: (requests) => (this.requests = requests),
+    });
     LoadingOverlay.dismiss();
   }
 
   /** Accepts (1) or rejects (0) the invitation at `position` of `requests`. */
   async manage(position: number, accept: 0 | 1): Promise<void> {
-    const request = this.requests[position];
-    if (request === undefined) return;
-    LoadingOverlay.show();
-    const r = await new DioClient().manageRequest(request.id, accept);
-    if (!r.ok) {
-      LoadingOverlay.dismiss();
-      showFailure(r.failure);
-      return;
-    }
-    await this.getRequests();
+    const invitation = this.requests[position];
+    if (invitation === undefined) return;
+    const r = await request(this, {
+      overlay: true,
+      keepsOverlay: true,
+      call: () => new DioClient().manageRequest(invitation.id, accept),
+    });
+    if (r?.ok) await this.getRequests();
   }
 
   /** Invites the user at `position` of `searchResults`; the search sheet closes on success. */
   async addMember(position: number): Promise<void> {
     const found = this.searchResults[position];
     if (found === undefined) return;
-    LoadingOverlay.show();
-    const r = await new DioClient().addMember(found.id);
-    LoadingOverlay.dismiss();
-    if (!r.ok) {
-      showFailure(r.failure);
-      return;
-    }
-    Nav.back();
-    void this.getTeam();
-    ShowMeassage.showMessage(inviteSentText, ColorConstants.success);
+    const r = await request(this, {
+      overlay: true,
+      call: () => new DioClient().addMember(found.id),
+      closes: true,
+      confirmation: inviteSentText,
+    });
+    if (r?.ok) void this.getTeam();
   }
 
   /** Stores the search field's new text and searches for it; every change searches, the empty text too. */
@@ -275,12 +241,10 @@ export class HomeController extends Controller {
   }
 
   async search(): Promise<void> {
-    this.isSearching = true;
-    this.update();
-    const r = await new DioClient().search(this.searchField);
-    this.isSearching = false;
-    if (r.ok) this.searchResults = r.value;
-    this.update();
-    if (!r.ok) showFailure(r.failure);
+    await request(this, {
+      flag: 'isSearching',
+      call: () => new DioClient().search(this.searchField),
+      apply: (users) => (this.searchResults = users),
+    });
   }
 }

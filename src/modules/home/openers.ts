@@ -75,11 +75,11 @@ export function openResults(room: Room): void {
 /** The results page of the room an address names; an id the service refuses closes it again. */
 export function openResultsById(id: number): void {
   void Nav.push(() => Screens.element(AppScreens.results, {}), { address: Addresses.results(id) });
-  const page = Nav.topMark();
+  const page = Nav.currentEntry();
   void homeController()
     .getResults(id)
     .then((ok) => {
-      if (!ok) Nav.backFrom(page);
+      if (!ok) page?.closeIfOnTop();
     });
 }
 

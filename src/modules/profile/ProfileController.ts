@@ -1,9 +1,9 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Avatar, CustomUser, Transaction } from '../../data/models/profile_models';
 import { clientSettings, DioClient } from '../../data/provider/dio_client';
-import { failureText, isUnclear, unexpectedError, type Result } from '../../data/provider/result';
+import { isUnclear, unexpectedError, type Result } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
-import { Nav } from '../../framework/navigator';
+import { request, showFailure } from '../../framework/request';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl, type PendingWindow } from '../../platform/url_launcher';
 import { depositCardNumber } from '../../settings';
@@ -41,10 +41,6 @@ export function paymentPageUrl(purchaseUrl: string): string | null {
   }
 }
 
-function showFailure(text: string): void {
-  ShowMeassage.showMessage(text, ColorConstants.error);
-}
-
 /** The signed-in user, as another area keeps them. */
 export interface SignedInAccount {
   user(): CustomUser;
@@ -67,8 +63,6 @@ export class ProfileController extends Controller {
   amountField = '';
   /** The payment page, offered as a link when the browser would not open it in a new tab. */
   paymentUrl: string | null = null;
-  /** Signed out: a sheet closed by the sign-out must not start requests for a session that is gone. */
-  #closed = false;
 
   constructor(private readonly account: SignedInAccount) {
     super();
@@ -81,7 +75,8 @@ export class ProfileController extends Controller {
   }
 
   async getUser(): Promise<void> {
-    if (this.#closed) return;
+    // signed out: a sheet closed by the sign-out must not start requests for a session that is gone
+    if (this.isClosed) return;
     this.setUser(await this.account.refresh());
   }
 
@@ -92,23 +87,19 @@ export class ProfileController extends Controller {
   }
 
   async getTransactions(): Promise<void> {
-    this.isTransactionsLoading = true;
-    this.update();
-    const result = await new DioClient().transactions();
-    this.isTransactionsLoading = false;
-    if (result.ok) this.transactions = result.value;
-    else showFailure(failureText(result.failure));
-    this.update();
+    await request(this, {
+      flag: 'isTransactionsLoading',
+      call: () => new DioClient().transactions(),
+      apply: (transactions) => (this.transactions = transactions),
+    });
   }
 
   async getAvatars(): Promise<void> {
-    this.isAvatarsLoading = true;
-    this.update();
-    const result = await new DioClient().avatars();
-    this.isAvatarsLoading = false;
-    if (result.ok) this.avatars = result.value;
-    else showFailure(failureText(result.failure));
-    this.update();
+    await request(this, {
+      flag: 'isAvatarsLoading',
+      call: () => new DioClient().avatars(),
+      apply: (avatars) => (this.avatars = avatars),
+    });
   }
 
   changeSelectedAvatar(index: number): void {
@@ -163,31 +154,29 @@ export class ProfileController extends Controller {
       if (rial === null) showFailure(Texts.notANumber);
       return;
     }
-    this.isWalletLoading = true;
     this.paymentUrl = null;
-    this.update();
-    const result = await new DioClient().charge(rial);
-    this.isWalletLoading = false;
-    if (!result.ok) {
-      pending?.close();
-      this.update();
-      showFailure(failureText(result.failure));
-      // a charge that may have been started shows in the history, and the player starts no second one blind
-      if (isUnclear(result.failure)) this.rereadWallet();
-      return;
-    }
-    const url = paymentPageUrl(result.value);
-    if (url === null) {
-      pending?.close();
-      showFailure(unexpectedError);
-    } else if (pending?.isOpen) {
-      pending.navigate(url);
-    } else {
-      // without a tab opened by the tap the browser will most likely block this one: the sheet offers a link
-      launchUrl(url);
-      this.paymentUrl = url;
-    }
-    this.update();
+    await request(this, {
+      flag: 'isWalletLoading',
+      call: () => new DioClient().charge(rial),
+      apply: (purchase) => {
+        const url = paymentPageUrl(purchase);
+        if (url === null) {
+          pending?.close();
+          showFailure(unexpectedError);
+        } else if (pending?.isOpen) {
+          pending.navigate(url);
+        } else {
+          // without a tab opened by the tap the browser will most likely block this one: the sheet offers a link
+          launchUrl(url);
+          this.paymentUrl = url;
+        }
+      },
+      onFailure: (failure) => {
+        pending?.close();
+        // a charge that may have been started shows in the history, and the player starts no second one blind
+        if (isUnclear(failure)) this.rereadWallet();
+      },
+    });
   }
 
   async withdraw(): Promise<void> {
@@ -217,19 +206,9 @@ export class ProfileController extends Controller {
     send: () => Promise<Result<true>>,
     confirmation: string,
   ): Promise<'done' | 'refused' | 'unclear'> {
-    const startedFrom = Nav.topMark();
-    this[flag] = true;
-    this.update();
-    const result = await send();
-    this[flag] = false;
-    this.update();
-    if (!result.ok) {
-      showFailure(failureText(result.failure));
-      return isUnclear(result.failure) ? 'unclear' : 'refused';
-    }
-    Nav.backFrom(startedFrom);
-    ShowMeassage.showMessage(confirmation, ColorConstants.success);
-    return 'done';
+    const result = await request(this, { flag, call: send, closes: true, confirmation });
+    if (result === undefined || result.ok) return result ? 'done' : 'refused';
+    return isUnclear(result.failure) ? 'unclear' : 'refused';
   }
 
   /** Puts the bank card for manual deposits on the clipboard; "copied" only when the browser allowed it. */
@@ -246,12 +225,9 @@ export class ProfileController extends Controller {
 
   /** The balance and the history as the service has them now. */
   private rereadWallet(): void {
-    if (this.#closed) return;
+    // signed out: a sheet closed by the sign-out must not start requests for a session that is gone
+    if (this.isClosed) return;
     void this.getUser();
     void this.getTransactions();
-  }
-
-  override onClose(): void {
-    this.#closed = true;
   }
 }

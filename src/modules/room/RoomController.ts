@@ -1,10 +1,10 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
-import { LoadingOverlay } from '../../framework/loading_overlay';
-import { Nav } from '../../framework/navigator';
+import type { EntryHandle } from '../../framework/navigator';
+import { request } from '../../framework/request';
 import type { Room, TeamMember } from '../../data/models/game_models';
 import { DioClient, type JoinBody } from '../../data/provider/dio_client';
-import { failureText, isUnclear, type Failure } from '../../data/provider/result';
+import { isUnclear } from '../../data/provider/result';
 import { copyText } from '../../platform/clipboard';
 import { shareLink } from '../../platform/share';
 import { Addresses } from '../../routes/addresses';
@@ -56,36 +56,32 @@ export class RoomController extends Controller {
    * Shows a room known only by its id (an address): the page waits for the details, and closes the page marked
    * `page` when the service refuses the id, leaving the player where they were.
    */
-  setRoomId(id: number, page: number | undefined): void {
+  setRoomId(id: number, page: EntryHandle | undefined): void {
     this.show(id, undefined);
     void this.getDetails().then((ok) => {
-      if (!ok && this.roomId === id && this.room === undefined) Nav.backFrom(page);
+      if (!ok && this.roomId === id && this.room === undefined) page?.closeIfOnTop();
     });
   }
 
   /** true when the details arrived (for the room still shown). */
   async getDetails(): Promise<boolean> {
     const id = this.roomId;
-    this.isDetailsLoading = true;
-    this.update();
-    const result = await new DioClient().room(id);
-    // A late answer for a room the player has since left must not replace the room now on screen.
-    if (this.roomId !== id) return false;
-    this.isDetailsLoading = false;
-    if (result.ok) this.room = result.value;
-    this.update();
-    if (!result.ok) showFailure(result.failure);
-    return result.ok;
+    const result = await request(this, {
+      flag: 'isDetailsLoading',
+      call: () => new DioClient().room(id),
+      // A late answer for a room the player has since left must not replace the room now on screen.
+      current: () => this.roomId === id,
+      apply: (room) => (this.room = room),
+    });
+    return result?.ok === true;
   }
 
   async getTeam(): Promise<void> {
-    this.isTeamLoading = true;
-    this.update();
-    const result = await new DioClient().myTeam();
-    this.isTeamLoading = false;
-    if (result.ok) this.teamMembers = result.value;
-    this.update();
-    if (!result.ok) showFailure(result.failure);
+    await request(this, {
+      flag: 'isTeamLoading',
+      call: () => new DioClient().myTeam(),
+      apply: (members) => (this.teamMembers = members),
+    });
   }
 
   /** Chooses the mate at that position of teamMembers, or lets go of them when already chosen. */
@@ -112,32 +108,20 @@ export class RoomController extends Controller {
    * the direct path of a player already registered, behind the loading layer.
    */
   async join(useOverlay: boolean, teamIndex: number): Promise<void> {
-    const dialog = useOverlay ? undefined : Nav.topMark();
-    if (useOverlay) {
-      LoadingOverlay.show();
-    } else {
-      this.isJoining = true;
-      this.update();
+    const r = await request(this, {
+      flag: useOverlay ? undefined : 'isJoining',
+      overlay: useOverlay,
+      call: () => new DioClient().join(this.joinBody(teamIndex), this.roomId),
+      // the dialog may have been dismissed while the request ran; then the room page is on top and stays
+      closes: !useOverlay,
+      confirmation: JOINED_TEXT,
+    });
+    // the entry fee may have been taken even without a clear answer: the room, the player's rooms and the
+    // balance as they are now
+    if (r?.ok || (r && isUnclear(r.failure))) {
+      void this.getDetails();
+      this.onJoined();
     }
-    const result = await new DioClient().join(this.joinBody(teamIndex), this.roomId);
-    if (useOverlay) LoadingOverlay.dismiss();
-    this.isJoining = false;
-    if (!result.ok) {
-      this.update();
-      showFailure(result.failure);
-      if (isUnclear(result.failure)) {
-        // the entry fee may have been taken: the room, the player's rooms and the balance as they are now
-        void this.getDetails();
-        this.onJoined();
-      }
-      return;
-    }
-    // the dialog may have been dismissed while the request ran; then the room page is on top and stays
-    Nav.backFrom(dialog);
-    ShowMeassage.showMessage(JOINED_TEXT, ColorConstants.success);
-    void this.getDetails();
-    this.update();
-    this.onJoined();
   }
 
   /**
@@ -174,8 +158,4 @@ export class RoomController extends Controller {
     if (team) body.team = team.id;
     return body;
   }
-}
-
-function showFailure(failure: Failure): void {
-  ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
 }

@@ -29,5 +29,5 @@ export function openRoom(room: Room): void {
 export function openRoomById(id: number): void {
   const controller = roomController();
   pushRoomPage(id);
-  controller.setRoomId(id, Nav.topMark());
+  controller.setRoomId(id, Nav.currentEntry());
 }

@@ -1,22 +1,15 @@
 // The shop's state: every package, the discounted ones, the player's orders and the two fields of the order form.
 
-import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Order, Package } from '../../data/models/shop_models';
 import { DioClient } from '../../data/provider/dio_client';
-import { failureText, isUnclear, type Failure } from '../../data/provider/result';
+import { isUnclear } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
-import { LoadingOverlay } from '../../framework/loading_overlay';
-import { Nav } from '../../framework/navigator';
-import { ShowMeassage } from '../../utils/show_message';
+import { request } from '../../framework/request';
 
 export const Texts = {
   ordered: 'سفارش شما با موفقیت ثبت شد',
   fillIn: 'لطفا اطلاعات را وارد کنید',
 } as const;
-
-function showFailure(failure: Failure): void {
-  ShowMeassage.showMessage(failureText(failure), ColorConstants.error);
-}
 
 export class ShopController extends Controller {
   /** The game account's e-mail, as typed in the order sheet; kept from one order to the next. */
@@ -54,56 +47,49 @@ export class ShopController extends Controller {
 
   /** All packages, then the discounted ones; the screens are told once at each end, so both strips change together. */
   async getAllPackages(): Promise<void> {
-    this.isPackagesLoading = true;
-    this.update();
-    const result = await new DioClient().packages();
-    if (!result.ok) {
-      this.isPackagesLoading = false;
-      this.update();
-      showFailure(result.failure);
-      return;
-    }
-    this.packages = result.value;
-    await this.getDiscounts();
+    await request(this, {
+      flag: 'isPackagesLoading',
+      call: async () => {
+        const all = await new DioClient().packages();
+        if (!all.ok) return all;
+        // kept untold until the discounts are in too
+        this.packages = all.value;
+        return new DioClient().packages(true);
+      },
+      apply: (discounts) => (this.discounts = discounts),
+    });
   }
 
   async getDiscounts(): Promise<void> {
-    const result = await new DioClient().packages(true);
-    if (result.ok) this.discounts = result.value;
-    this.isPackagesLoading = false;
-    this.update();
-    if (!result.ok) showFailure(result.failure);
+    await request(this, {
+      flag: 'isPackagesLoading',
+      call: () => new DioClient().packages(true),
+      apply: (discounts) => (this.discounts = discounts),
+    });
   }
 
   async getOrders(): Promise<void> {
-    this.isOrdersLoading = true;
-    this.update();
-    const result = await new DioClient().orders();
-    if (result.ok) this.orders = result.value;
-    this.isOrdersLoading = false;
-    this.update();
-    if (!result.ok) showFailure(result.failure);
+    await request(this, {
+      flag: 'isOrdersLoading',
+      call: () => new DioClient().orders(),
+      apply: (orders) => (this.orders = orders),
+    });
   }
 
   /** Orders `pkg` for the account in the two fields, sent exactly as typed; the sheet closes on success. */
   async order(pkg: Package): Promise<void> {
     if (this.#ordering) return;
     this.#ordering = true;
-    const startedFrom = Nav.topMark();
-    LoadingOverlay.show();
-    const result = await new DioClient().order(pkg.id, this.usernameField, this.passwordField);
-    this.#ordering = false;
-    if (!result.ok) {
-      showFailure(result.failure);
-      LoadingOverlay.dismiss();
+    await request(this, {
+      overlay: true,
+      call: () => new DioClient().order(pkg.id, this.usernameField, this.passwordField),
+      // the browser's back button still works under the overlay, so the sheet may be gone already
+      closes: true,
+      confirmation: Texts.ordered,
       // the order may have been placed and paid for: the player sees the balance and the history first
-      if (isUnclear(result.failure)) this.rereadOrder();
-      return;
-    }
-    LoadingOverlay.dismiss();
-    // the browser's back button still works under the overlay, so the sheet may be gone already
-    Nav.backFrom(startedFrom);
-    ShowMeassage.showMessage(Texts.ordered, ColorConstants.success);
+      onFailure: (failure) => isUnclear(failure) && this.rereadOrder(),
+    });
+    this.#ordering = false;
   }
 
   private rereadOrder(): void {

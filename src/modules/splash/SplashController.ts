@@ -1,5 +1,6 @@
 import { Controller } from '../../framework/Controller';
 import { Nav, type RouteOptions } from '../../framework/navigator';
+import { request } from '../../framework/request';
 import { DioClient } from '../../data/provider/dio_client';
 import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
@@ -18,7 +19,6 @@ export class SplashController extends Controller {
   /** false: the connection error view with its retry button replaces the spinner. */
   connected: boolean;
 
-  private closed = false;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(version = '1.0.0', connected = true) {
@@ -43,7 +43,7 @@ export class SplashController extends Controller {
     this.connected = true;
     this.update();
     const online = await checkConnectivity();
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.connected = online;
     if (online) void this.checkLogin();
     this.update();
@@ -66,21 +66,16 @@ export class SplashController extends Controller {
     await new Promise<void>((resolve) => {
       this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
-    if (this.closed) return;
-    const result = await new DioClient().splash();
-    try {
-      if (!result.ok) throw new Error('splash check failed');
-      if (result.value === 200) {
-        await this.go(AppRoutes.root, { loaded: rootLoaded });
-      } else {
-        await this.logout();
-      }
-    } catch {
+    if (this.isClosed) return;
+    const result = await request(this, {
+      call: () => new DioClient().splash(),
       // the service's own words are not shown here: the connection view offers a retry instead
-      if (this.closed) return;
-      this.connected = false;
-      this.update();
-    }
+      showsFailure: false,
+      onFailure: () => (this.connected = false),
+    });
+    if (!result?.ok) return;
+    if (result.value === 200) await this.go(AppRoutes.root, { loaded: rootLoaded });
+    else await this.logout();
   }
 
   /** The stored session was refused: forget it and start signing in afresh. */
@@ -90,7 +85,6 @@ export class SplashController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     clearTimeout(this.waitTimer);
   }
 
@@ -103,6 +97,6 @@ export class SplashController extends Controller {
     { loaded = Nav.preload(route), animate }: { loaded?: Promise<void> } & RouteOptions = {},
   ): Promise<void> {
     await loaded;
-    if (!this.closed) Nav.offAllNamed(route, { animate });
+    if (!this.isClosed) Nav.offAllNamed(route, { animate });
   }
 }

@@ -1,21 +1,15 @@
-import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Message, Ticket } from '../../data/models/ticket_models';
 import { DioClient, type MessageForm } from '../../data/provider/dio_client';
-import { failureText } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
+import { request } from '../../framework/request';
 import { Screens } from '../../framework/screens';
 import { Addresses } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
-import { ShowMeassage } from '../../utils/show_message';
 
 export const Texts = {
   created: 'تیکت شما با موفقیت ثبت شد',
 } as const;
-
-function showFailure(text: string): void {
-  ShowMeassage.showMessage(text, ColorConstants.error);
-}
 
 export class TicketController extends Controller {
   /** Text of the conversation page's message field. */
@@ -28,8 +22,6 @@ export class TicketController extends Controller {
   images: readonly Uint8Array[] = [];
   tickets: readonly Ticket[] = [];
   messages: readonly Message[] = [];
-  /** Signed out: answers still on their way must not open pages or start requests for a session that is gone. */
-  #closed = false;
 
   /** The ticket whose conversation is open (id 0 for one not yet created); set by setTicket before anything reads it. */
   get selectedTicket(): Ticket {
@@ -44,14 +36,12 @@ export class TicketController extends Controller {
 
   /** true when the service answered with the list. */
   async getTickets(): Promise<boolean> {
-    this.isTicketsLoading = true;
-    this.update();
-    const result = await new DioClient().tickets();
-    this.isTicketsLoading = false;
-    if (result.ok) this.tickets = result.value;
-    this.update();
-    if (!result.ok) showFailure(failureText(result.failure));
-    return result.ok;
+    const result = await request(this, {
+      flag: 'isTicketsLoading',
+      call: () => new DioClient().tickets(),
+      apply: (tickets) => (this.tickets = tickets),
+    });
+    return result?.ok === true;
   }
 
   /** Opens the conversation of a ticket; the placeholder of a new ticket opens an empty one. */
@@ -77,15 +67,13 @@ export class TicketController extends Controller {
 
   async getMessages(): Promise<void> {
     const ticket = this.selectedTicket;
-    this.isMessagesLoading = true;
-    this.update();
-    const result = await new DioClient().messages(ticket.id);
-    // a late answer for a conversation the player has left must not show up in the next one
-    if (this.#selectedTicket !== ticket) return;
-    this.isMessagesLoading = false;
-    if (result.ok) this.messages = result.value;
-    this.update();
-    if (!result.ok) showFailure(failureText(result.failure));
+    await request(this, {
+      flag: 'isMessagesLoading',
+      call: () => new DioClient().messages(ticket.id),
+      // a late answer for a conversation the player has left must not show up in the next one
+      current: () => this.#selectedTicket === ticket,
+      apply: (messages) => (this.messages = messages),
+    });
   }
 
   /** Attaches a picture to the next message, in place of any picture attached before. */
@@ -104,38 +92,28 @@ export class TicketController extends Controller {
     const ticket = this.selectedTicket;
     const text = this.messageField;
     const picture = this.images[0];
-    this.isMessagesLoading = true;
     this.images = [];
     // emptied before the screens render again, so the field clears the moment the player taps send
     this.messageField = '';
-    this.update();
 
     const form: MessageForm = { message: text.trim() };
     if (ticket.id !== 0) form.ticket = ticket.id;
     if (picture !== undefined && picture.length > 0) form.image = picture;
-    const startedFrom = Nav.topMark();
-    const result = await new DioClient().sendMessage(form);
-    if (this.#closed) return;
-
-    if (!result.ok) {
-      this.isMessagesLoading = false;
-      this.restoreInput(ticket, text, picture);
-      this.update();
-      showFailure(failureText(result.failure));
-      return;
-    }
-    if (ticket.id !== 0) {
-      void this.getMessages();
-    } else {
-      // the conversation page, unless the player already closed it
-      Nav.backFrom(startedFrom);
-      ShowMeassage.showMessage(Texts.created, ColorConstants.success);
-    }
+    const created = ticket.id === 0;
+    const result = await request(this, {
+      flag: 'isMessagesLoading',
+      call: () => new DioClient().sendMessage(form),
+      // the flag stays up on success: a reply's conversation is read again next, which lowers it, and a new
+      // ticket's page is gone, so nothing lowers it until the next conversation opens
+      apply: () => (this.isMessagesLoading = true),
+      onFailure: () => this.restoreInput(ticket, text, picture),
+      // a new ticket's conversation page closes, unless the player already closed it
+      closes: created,
+      confirmation: created ? Texts.created : undefined,
+    });
+    if (!result?.ok) return;
+    if (!created) void this.getMessages();
     void this.getTickets();
-  }
-
-  override onClose(): void {
-    this.#closed = true;
   }
 
   /**
