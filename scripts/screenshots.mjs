@@ -3,6 +3,9 @@
 //
 //   npm run screenshots                 every screen
 //   npm run screenshots -- shop wallet  only the screens whose name contains one of the words
+//   VIEWS=zoom,narrow npm run screenshots   other windows: zoom is a 390 px phone at 200 % zoom (195x422),
+//                                           narrow the smallest phone (320x640); phone and desktop by default
+//   THEME=light npm run screenshots     in the light theme (a stored ".isLightMode"), named <name>-<view>-light.png
 //
 // Each screen is a row of SCREENS: how it starts (signed out, or signed in as the demo player) and the steps
 // that lead to it (the steps live in e2e/screen_steps.mjs, which the accessibility journey walks too). A step
@@ -44,7 +47,7 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const OUT = join(root, 'screenshots');
 const CONCURRENCY = 4;
 
-const VIEWPORTS = [
+const ALL_VIEWPORTS = [
   {
     suffix: 'phone',
     viewport: { width: 390, height: 844 },
@@ -59,7 +62,24 @@ const VIEWPORTS = [
     isMobile: false,
     hasTouch: false,
   },
+  {
+    suffix: 'zoom',
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 4,
+    isMobile: true,
+    hasTouch: true,
+  },
+  {
+    suffix: 'narrow',
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
 ];
+const VIEW_NAMES = (process.env.VIEWS ?? 'phone,desktop').split(',');
+const VIEWPORTS = ALL_VIEWPORTS.filter((view) => VIEW_NAMES.includes(view.suffix));
+const LIGHT = process.env.THEME === 'light';
 
 // ---------------------------------------------------------------------------------------------------------------
 // The screens. start: 'out' (fresh browser), 'in' (signed in; waits for the shell and closes the upcoming-room
@@ -310,6 +330,8 @@ async function settle(page) {
   await page.waitForTimeout(450); // page slides and sheet lifts run 250-300 ms
 }
 
+const shotName = (screen, view) => `${screen.name}-${view.suffix}${LIGHT ? '-light' : ''}`;
+
 async function shoot(browser, session, screen, view) {
   const context = await browser.newContext({
     baseURL: BASE,
@@ -322,13 +344,17 @@ async function shoot(browser, session, screen, view) {
   });
   const page = await context.newPage();
   try {
-    if (screen.start !== 'out') {
-      await page.goto('/api/v1/health/');
-      await page.evaluate((value) => {
-        localStorage.setItem('api_token', value);
-        localStorage.setItem('isLogin', 'true');
-      }, session);
-    }
+    await page.goto('/api/v1/health/');
+    await page.evaluate(
+      ({ value, light }) => {
+        if (value) {
+          localStorage.setItem('api_token', value);
+          localStorage.setItem('isLogin', 'true');
+        }
+        if (light) localStorage.setItem('.isLightMode', 'true');
+      },
+      { value: screen.start === 'out' ? null : session, light: LIGHT },
+    );
     await page.goto('/');
     if (screen.start === 'in') {
       // By CSS, not by role: an open dialog hides the shell from the accessibility tree.
@@ -344,7 +370,7 @@ async function shoot(browser, session, screen, view) {
       }
     }
     if (screen.start !== 'in-raw') await settle(page);
-    await page.screenshot({ path: join(OUT, `${screen.name}-${view.suffix}.png`) });
+    await page.screenshot({ path: join(OUT, shotName(screen, view) + '.png') });
     return null;
   } catch (error) {
     return `skipped: ${String(error?.message ?? error).split('\n')[0]}`;
@@ -379,7 +405,7 @@ async function main() {
         const { screen, view } = jobs[next++];
         const note = await shoot(browser, session, screen, view);
         done++;
-        const name = `${screen.name}-${view.suffix}`;
+        const name = shotName(screen, view);
         console.log(`[${String(done).padStart(2)}/${jobs.length}] ${name.padEnd(30)} ${note ?? 'ok'}`);
         if (note) notes.push(`${name}: ${note}`);
       }

@@ -5,6 +5,8 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type MouseEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
@@ -44,9 +46,12 @@ function useFocusOnOpen(entry: NavEntry) {
     const layer = ref.current;
     // a field inside has taken the focus in its own layout effect (the code boxes do): leave it there
     if (layer?.contains(document.activeElement)) return;
-    const first = layer?.querySelector<HTMLElement>(
-      '[autofocus], input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])',
-    );
+    // a confirmation marks its safe choice, so that Enter pressed twice never confirms what it asks about
+    const first =
+      layer?.querySelector<HTMLElement>('[data-autofocus], [autofocus]') ??
+      layer?.querySelector<HTMLElement>(
+        'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])',
+      );
     (entry.kind === 'dialog' || entry.kind === 'sheet' ? (first ?? layer) : layer)?.focus({
       preventScroll: true,
     });
@@ -89,10 +94,41 @@ function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
   );
 }
 
+/**
+ * How long after a dialog or sheet opens a press on its backdrop is still the tap that opened it: the second tap of
+ * a double tap on "شرکت کنید" lands there some 100-300 ms after the first, while the layer is still appearing.
+ */
+export const BARRIER_SETTLE_MS = 400;
+
+/**
+ * A tap on the backdrop closes the layer only when the press both started and ended on the backdrop, and started
+ * once the layer was shown; a press that began on the page beneath or inside the layer (a text selection dragged
+ * out of a field) closes nothing.
+ */
+function useBarrierTap(entry: NavEntry) {
+  const [openedAt] = useState(() => performance.now());
+  const pressed = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      pressed.current =
+        event.target === event.currentTarget && performance.now() - openedAt >= BARRIER_SETTLE_MS;
+    },
+    onPointerUp: (event: PointerEvent) => {
+      if (event.target !== event.currentTarget) pressed.current = false;
+    },
+    onClick: (event: MouseEvent) => {
+      const tapped = pressed.current && event.target === event.currentTarget;
+      pressed.current = false;
+      if (tapped && entry.barrierDismissible && !entry.leaving) Nav.back();
+    },
+  };
+}
+
 function ModalLayer({ entry, covered }: LayerProps) {
   const ref = useFocusOnOpen(entry);
   const width = useCurrentWidth();
   const keyboard = useKeyboardInset();
+  const barrierTap = useBarrierTap(entry);
   const sheet = entry.kind === 'sheet';
 
   return (
@@ -101,9 +137,7 @@ function ModalLayer({ entry, covered }: LayerProps) {
       data-leaving={entry.leaving}
       inert={covered || entry.leaving}
       aria-hidden={covered || entry.leaving || undefined}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && entry.barrierDismissible && !entry.leaving) Nav.back();
-      }}
+      {...barrierTap}
       style={sheet ? { paddingBottom: keyboard } : undefined}
     >
       <div

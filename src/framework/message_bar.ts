@@ -72,6 +72,15 @@ export const MessageBar = {
     if (current && current.phase !== 'out') enter('out');
   },
 
+  /**
+   * Takes the bar away at once and drops the queue: the messages belonged to pages that are gone (the whole stack
+   * was replaced, as on signing in or out).
+   */
+  dropAll(): void {
+    waiting = [];
+    showNext();
+  },
+
   current(): Bar | null {
     return current;
   },

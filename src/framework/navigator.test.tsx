@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { renderWithApp, resetApp } from '../test/renderWithApp';
 import { Controller } from './Controller';
+import { MessageBar } from './message_bar';
 import { Nav, type RouteDefinition } from './navigator';
+import { BARRIER_SETTLE_MS } from './NavigatorHost';
 import { registry } from './registry';
 import { useController } from './useController';
 
@@ -90,10 +92,23 @@ test('a handle closes its entry only while that entry is still on top', () => {
   expect(Nav.depth()).toBe(1);
 });
 
+/** A press on the backdrop `afterMs` after the layer opened, starting on `down` and ending there or on `up`. */
+function tapBackdrop(afterMs: number, down = 'barrier', up = down): void {
+  const barrier = screen.getByRole('dialog').parentElement!;
+  const target = (where: string) => (where === 'barrier' ? barrier : screen.getByRole('dialog'));
+  const now = performance.now();
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(now + afterMs);
+  fireEvent.pointerDown(target(down));
+  fireEvent.pointerUp(target(up));
+  // the browser clicks the nearest element that both the press and the release were on
+  fireEvent.click(down === up ? target(down) : barrier);
+  clock.mockRestore();
+}
+
 test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape closes it too', async () => {
   renderWithApp(<p>home</p>);
   act(() => void Nav.dialog(() => <p>locked</p>, { barrierDismissible: false }));
-  fireEvent.click(screen.getByRole('dialog').parentElement!);
+  tapBackdrop(BARRIER_SETTLE_MS);
   expect(screen.getByRole('dialog')).toBeInTheDocument();
 
   fireEvent.click(screen.getByText('locked'));
@@ -103,8 +118,19 @@ test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
   act(() => void Nav.dialog(() => <p>open</p>));
-  fireEvent.click(screen.getByRole('dialog').parentElement!);
+  tapBackdrop(BARRIER_SETTLE_MS);
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+});
+
+test.each([
+  ['the second tap of a double tap, while the dialog is still appearing', 150, 'barrier', 'barrier'],
+  ['a press that started inside the dialog and ended outside', 1_000, 'dialog', 'barrier'],
+  ['a press that started outside and ended inside', 1_000, 'barrier', 'dialog'],
+])('the backdrop ignores %s', (_, afterMs, down, up) => {
+  renderWithApp(<p>home</p>);
+  act(() => void Nav.dialog(() => <p>join?</p>));
+  tapBackdrop(afterMs, down, up);
+  expect(screen.getByRole('dialog')).toHaveTextContent('join?');
 });
 
 test.each([
@@ -172,4 +198,19 @@ test('a route whose code has not arrived is entered when it has, unless another 
   act(() => Nav.offAllNamed('/second'));
   await act(async () => arrive());
   expect(Nav.currentRoute()).toBe('/second');
+});
+
+test('replacing the whole stack takes away the bar and the messages waiting behind it', () => {
+  renderWithApp(null, routes);
+  act(() => {
+    MessageBar.show('لطفا کد را کامل وارد کنید', '#A02D2F');
+    MessageBar.show('لطفا کد را کامل وارد کنید', '#A02D2F');
+  });
+  expect(screen.getByRole('status')).toHaveTextContent('لطفا کد را کامل وارد کنید');
+
+  act(() => Nav.offAllNamed('/second'));
+  expect(MessageBar.current()).toBeNull();
+  expect(screen.queryByText('لطفا کد را کامل وارد کنید')).not.toBeInTheDocument();
+  act(() => MessageBar.show('next', '#259257')); // the queue was dropped: the next message shows at once
+  expect(MessageBar.current()?.text).toBe('next');
 });

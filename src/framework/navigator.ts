@@ -2,6 +2,7 @@
 // bottom sheets. Each open call returns a promise settled with the result given to back() when that entry closes.
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { createListeners } from './listeners';
+import { MessageBar } from './message_bar';
 import { registry } from './registry';
 
 export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
@@ -127,6 +128,8 @@ function liveEntries(): NavEntry[] {
 
 function replaceStack(definition: RouteDefinition, options: RouteOptions): void {
   const route = definition.name;
+  // a message about the sign-in page (an incomplete code) must not follow the player onto the home tab
+  MessageBar.dropAll();
   const leaving = liveEntries();
   for (const entry of leaving) {
     settle(entry, undefined);

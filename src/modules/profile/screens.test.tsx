@@ -147,7 +147,7 @@ describe('account editing', () => {
     expect(await screen.findByText(Texts.noAvatars)).toBeInTheDocument();
   });
 
-  test('the logout dialog signs out through the root controller, or just closes', () => {
+  test('the logout dialog opens on "بازگشت" and signs out through the root controller, or just closes', () => {
     mount();
     const logout = vi.fn();
     registry.putIfAbsent(
@@ -157,6 +157,7 @@ describe('account editing', () => {
     act(() => void Nav.push(() => <EditPage />));
     fireEvent.click(screen.getByRole('button', { name: 'خروج از حساب کاربری' }));
     const dialog = screen.getByRole('dialog', { name: 'برای خروج مطمئنی؟' });
+    expect(within(dialog).getByRole('button', { name: 'بازگشت' })).toHaveFocus();
     fireEvent.click(within(dialog).getByRole('button', { name: 'بازگشت' }));
     expect(Nav.depth()).toBe(1);
     expect(logout).not.toHaveBeenCalled();

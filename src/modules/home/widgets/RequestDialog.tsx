@@ -21,7 +21,7 @@ export function RequestDialog({ requestIndex }: { requestIndex: number }) {
         >
           عضویت
         </button>
-        <button type="button" className={styles.button} onClick={() => Nav.back()}>
+        <button type="button" data-autofocus className={styles.button} onClick={() => Nav.back()}>
           بازگشت
         </button>
       </div>

@@ -38,11 +38,13 @@ test('"رد" rejects the invitation at its position at once, without a dialog', 
   expect(Nav.depth()).toBe(0);
 });
 
-test('"تایید" asks first: "بازگشت" sends nothing, "عضویت" closes the dialog and then accepts', () => {
+test('"تایید" asks first, with the focus on "بازگشت": it sends nothing, "عضویت" closes the dialog and then accepts', () => {
   const home = showRequests(twoInvitations());
   fireEvent.click(within(card(1)).getByRole('button', { name: 'تایید' }));
   const dialog = screen.getByRole('dialog', { name: 'توجه!' });
   expect(within(dialog).getByText('با عضویت در این تیم، از تیم فعلی خود خارج میشوید')).toBeInTheDocument();
+  // two presses of Enter must not leave the player's team
+  expect(within(dialog).getByRole('button', { name: 'بازگشت' })).toHaveFocus();
 
   fireEvent.click(within(dialog).getByRole('button', { name: 'بازگشت' }));
   expect(Nav.depth()).toBe(0);

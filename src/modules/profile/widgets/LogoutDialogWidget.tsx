@@ -14,7 +14,12 @@ export function LogoutDialogWidget() {
         <button type="button" className={`${styles.button} ${styles.leave}`} onClick={logout}>
           خروج
         </button>
-        <button type="button" className={`${styles.button} ${styles.stay}`} onClick={() => Nav.back()}>
+        <button
+          type="button"
+          data-autofocus
+          className={`${styles.button} ${styles.stay}`}
+          onClick={() => Nav.back()}
+        >
           بازگشت
         </button>
       </div>
