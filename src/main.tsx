@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { ThemeConfig, isDarkMode } from './core/theme/ThemeConfig';
 import { ColorConstants } from './core/value/ColorConstants';
+import { hideBrokenImages } from './framework/broken_images';
 import { setAddressHandler } from './framework/history_sync';
 import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const darkMode = isDarkMode(Preferences.getString(PreferenceKeys.isLightMode));
   ThemeConfig.apply(darkMode ? ThemeConfig.darkTheme() : ThemeConfig.lightTheme());
   LocaleServices.init();
+  hideBrokenImages();
   configLoading({
     indicatorSize: 25,
     indicatorColor: ColorConstants.accentColor,

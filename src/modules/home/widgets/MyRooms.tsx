@@ -1,6 +1,6 @@
 import { useController } from '../../../framework/useController';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import { useCurrentWidth } from '../../../utils/size_utils';
 import { openRoom } from '../../room/openers';
 import { HomeController } from '../HomeController';
@@ -29,9 +29,7 @@ export function MyRooms() {
                   style={{ height: Math.round(0.6 * tile) }}
                 />
                 <span className={styles.name}>{room.name}</span>
-                <span className={styles.date} dir="ltr">
-                  {getJalaliDate(room.date)}
-                </span>
+                <DateText className={styles.date} date={room.date} />
               </button>
             </li>
           ))}

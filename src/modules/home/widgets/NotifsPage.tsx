@@ -3,7 +3,7 @@ import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import { HomeController } from '../HomeController';
 import styles from './NotifsPage.module.css';
 
@@ -15,12 +15,7 @@ function NotifsBody({ home }: { home: HomeController }) {
       {home.notifs.map((notif, index) => (
         <li key={index} className={styles.card}>
           <p className={styles.message}>{notif.message}</p>
-          <time
-            className={styles.date}
-            dateTime={Number.isNaN(notif.createdAt.getTime()) ? undefined : notif.createdAt.toISOString()}
-          >
-            {getJalaliDate(notif.createdAt)}
-          </time>
+          <DateText className={styles.date} date={notif.createdAt} />
         </li>
       ))}
     </ul>

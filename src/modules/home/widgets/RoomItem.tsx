@@ -4,7 +4,7 @@ import Coins from 'lucide-react/icons/coins';
 import Gift from 'lucide-react/icons/gift';
 import type { Room } from '../../../data/models/game_models';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
 import { openRoom } from '../../room/openers';
 import { openResults } from '../openers';
@@ -40,9 +40,7 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
           </span>
           <span className={styles.row}>
             <CalendarDays size={16} aria-hidden="true" />
-            <span className={styles.text} dir="ltr">
-              {getJalaliDate(room.date)}
-            </span>
+            <DateText className={styles.text} date={room.date} />
           </span>
           <span className={styles.row}>
             {pending && (

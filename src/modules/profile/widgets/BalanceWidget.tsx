@@ -3,7 +3,7 @@ import ArrowUp from 'lucide-react/icons/arrow-up';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
 import { ShowMeassage } from '../../../utils/show_message';
 import { ProfileController } from '../ProfileController';
@@ -50,7 +50,7 @@ export function BalanceWidget() {
       </div>
       <div className={styles.row}>
         <span className={styles.balance}>{`${toToman(user.balance)} تومان `}</span>
-        <span className={styles.time}>{getJalaliDate(new Date())}</span>
+        <DateText className={styles.time} date={new Date()} />
       </div>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.charge}`} onClick={charge}>

@@ -3,7 +3,7 @@ import ArrowUp from 'lucide-react/icons/arrow-up';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { Transaction } from '../../../data/models/profile_models';
 import { StateBadge } from '../../../global/widgets/StateBadge';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
 import styles from './TransactionWidget.module.css';
 
@@ -23,7 +23,7 @@ export function TransactionWidget({ transaction }: { transaction: Transaction })
             data-direction={income ? 'down' : 'up'}
           />
         </span>
-        <span className={styles.date}>{getJalaliDate(transaction.createdAt)}</span>
+        <DateText className={styles.date} date={transaction.createdAt} />
       </div>
       <div className={styles.row}>
         <span className={styles.amount}>{`${toToman(transaction.price)} تومان `}</span>

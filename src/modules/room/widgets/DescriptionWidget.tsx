@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { Room } from '../../../data/models/game_models';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
 import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
 import { openJoinDialog } from './JoinDialog';
@@ -33,7 +33,7 @@ export function DescriptionWidget({ room, description }: { room: Room; descripti
         <ul className={styles.facts}>
           <Fact icon={<Gift {...iconProps} />}>{room.prize}</Fact>
           <Fact icon={<CalendarDays {...iconProps} />}>
-            <span dir="ltr">{getJalaliDate(room.date)}</span>
+            <DateText date={room.date} />
           </Fact>
           <Fact icon={<Coins {...iconProps} />}>{toToman(room.price) + ' تومان'}</Fact>
         </ul>

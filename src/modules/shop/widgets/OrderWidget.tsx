@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import type { Order } from '../../../data/models/shop_models';
+import { DateText } from '../../../global/widgets/DateText';
 import { StateBadge } from '../../../global/widgets/StateBadge';
-import { getJalaliDate } from '../../../utils/date_services';
 import { toToman } from '../../../utils/locale_services';
 import styles from './OrderWidget.module.css';
 
@@ -11,11 +12,11 @@ export function maskPassword(password: string): string {
 
 /** One order: its price and state, the package, the game account it went to, and when. */
 export function OrderWidget({ order }: { order: Order }) {
-  const rows: [label: string, value: string, ltr: boolean][] = [
+  const rows: [label: string, value: ReactNode, ltr: boolean][] = [
     ['پکیج', order.package.name, false],
     ['ایمیل', order.username, true],
     ['رمز', maskPassword(order.password), true],
-    ['تاریخ', getJalaliDate(order.createdAt), false],
+    ['تاریخ', <DateText date={order.createdAt} />, false],
   ];
   return (
     <li className={styles.card}>

@@ -1,5 +1,5 @@
 import type { Ticket, TicketStatus } from '../../../data/models/ticket_models';
-import { getJalaliDate } from '../../../utils/date_services';
+import { DateText } from '../../../global/widgets/DateText';
 import styles from './TicketItem.module.css';
 
 export const statusTexts: Record<TicketStatus, string> = {
@@ -20,9 +20,7 @@ export function TicketItem({ ticket, onTap }: Props) {
       <span className={styles.bar} aria-hidden="true" />
       <span className={styles.texts}>
         <span className={styles.message}>{ticket.lastMessage.message}</span>
-        <span className={styles.date} dir="ltr">
-          {getJalaliDate(ticket.createdAt)}
-        </span>
+        <DateText className={styles.date} date={ticket.createdAt} />
       </span>
       <span className={styles.badge} data-status={ticket.status}>
         {statusTexts[ticket.status]}
