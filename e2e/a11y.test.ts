@@ -98,164 +98,178 @@ async function openShell(page: Page): Promise<void> {
   await page.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-test('sign-in: the connection error, the welcome, the phone form, the code page and registration', async ({
-  page,
-}) => {
-  // the start-up check believes the device offline until the page is told otherwise
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', {
-      configurable: true,
-      get: () => (window as unknown as { online?: boolean }).online === true,
+// Every scanning journey runs in both themes: a stored ".isLightMode" (any value) starts the light one, in which
+// the theme's own background is white while the backdrop pictures, dialogs, sheets and cards stay dark, so the
+// contrast rule checks that each text follows the surface under it.
+for (const theme of ['dark', 'light'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      if (theme === 'light') await page.addInitScript(() => localStorage.setItem('.isLightMode', 'true'));
+    });
+    test('sign-in: the connection error, the welcome, the phone form, the code page and registration', async ({
+      page,
+    }) => {
+      // the start-up check believes the device offline until the page is told otherwise
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          configurable: true,
+          get: () => (window as unknown as { online?: boolean }).online === true,
+        });
+      });
+      await page.goto('/');
+      await visit(page, 'no-connection view', [see('تلاش دوباره')]);
+      await page.evaluate(() => ((window as unknown as { online?: boolean }).online = true));
+      await visit(page, 'welcome', [tap('تلاش دوباره'), see('خوش اومدی سرباز!')]);
+      await visit(page, 'phone form', toPhoneForm.slice(1));
+      await visit(page, 'phone form with its error', [
+        fill('شماره موبایل خود را وارد کنید', '0912'),
+        tap('ارسال کد'),
+        see('شماره را صحیح وارد کنید'),
+      ]);
+      await visit(page, 'code page', [
+        fill('شماره موبایل خود را وارد کنید', newPhone()),
+        tap('ارسال کد'),
+        see('رمز یکبار مصرف را وارد نمایید'),
+      ]);
+      await visit(page, 'registration', [type(OTP), see('ثبت نام به منزله پذیرش قوانین است')]);
+      await visit(page, 'registration with its errors', [tap('ثبت نام'), see('نام کاربری خود را وارد کنید')]);
+    });
+
+    test('home tab: the upcoming dialog, home, a category, ranking, results, notifications, my team', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await page.goto('/');
+      await visit(page, 'upcoming dialog', [see('توجه!')]);
+      await visit(page, 'home', [escape, see('کاستومها')]);
+      await visit(page, 'home, multiplayer rooms', [tap('Multi Player'), see('کاستومها')]);
+      await visit(page, 'request dialog', [
+        tap('Battleroyale'),
+        tap('تایید'),
+        see('با عضویت در این تیم، از تیم فعلی خود خارج میشوید'),
+      ]);
+      // the category page lists every room of the first strip, the one with a results picture too
+      await visit(page, 'category page', [escape, tap('مشاهده همه')]);
+      await visit(page, 'result dialog', [tapUntil('مشاهده نتیجه', 'نتیجه رقابت')]);
+      await visit(page, 'ranking', [escape, back, tap('بهترینها'), see('بهترین بازیکنها')]);
+      await visit(page, 'results', [back, tapUntil('مشاهده نتیجه', 'جایزه تیم')]);
+      await visit(page, 'notifications', [back, tap('اعلانها'), see('اعلانات')]);
+      await visit(page, 'my team', [back, ...toTeam]);
+      await visit(page, 'search sheet with results', [
+        tapField('جست و جو'),
+        see('نام کاربری را جست و جو کنید'),
+        type('a'),
+      ]);
+    });
+
+    test('room: both tabs, the join dialog and the team sheet', async ({ page }) => {
+      await signInAsDemo(page);
+      await openShell(page);
+      await page.keyboard.press('Escape'); // the upcoming dialog
+      await visit(page, 'room page', toRoom);
+      await visit(page, 'room description', [tap('توضیحات')]);
+      await visit(page, 'join dialog', [back, openOpenRoom, tap('شرکت کنید'), see('ثبت نام تک نفره')]);
+      await visit(page, 'team sheet', [
+        tap('ثبت نام گروهی'),
+        tap('شرکت کردن'),
+        see('اعضای تیم را انتخاب کنید'),
+      ]);
+    });
+
+    test('profile: the profile, the edit page and its sheets, logout, the wallet and its charge sheet', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await openShell(page);
+      await page.keyboard.press('Escape');
+      await visit(page, 'edit page', toEdit);
+      await visit(page, 'edit sheet', [tap('نام و نام خانوادگی')]);
+      await visit(page, 'card number sheet', [escape, tap('شماره کارت')]);
+      await visit(page, 'avatar grid', [escape, tap('ویرایش عکس پروفایل')]);
+      await visit(page, 'logout dialog', [back, tap('خروج از حساب کاربری'), see('برای خروج مطمئنی؟')]);
+      await visit(page, 'profile', [escape, back, see('ویرایش اطلاعات')]);
+      await visit(page, 'wallet', toWallet);
+      await visit(page, 'charge sheet', [tap('واریز'), see('لطفا مبلغ را به تومان وارد کنید')]);
+    });
+
+    test('support and shop: tickets, a conversation, its picture, the shop, the grid, an order, the history', async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await openShell(page);
+      await page.keyboard.press('Escape');
+      await visit(page, 'tickets', toTickets);
+      await visit(page, 'conversation', [
+        step('tap the answered ticket', (p) => p.getByText('پاسخ داده شده').first().click()),
+      ]);
+      await visit(page, 'ticket picture', [tap('نمایش تصویر')]);
+      await visit(page, 'closed ticket', [
+        back,
+        back,
+        step('tap the closed ticket', (p) => p.getByText('بسته شده').first().click()),
+      ]);
+      await visit(page, 'shop', [back, back, ...toShop]);
+      await visit(page, 'items grid', [tap('مشاهده همه')]);
+      await visit(page, 'order sheet', [back, tapPicture('/packages/'), see('ثبت سفارش')]);
+      await visit(page, 'order history', [escape, tap('تاریخچه سفارشات')]);
+    });
+
+    test("a fresh player's empty lists, an order, a new ticket and the message bars", async ({
+      page,
+      request,
+    }) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const player = await createPlayer(request, 5_000_000);
+      await storeSession(page, player.session);
+      await openShell(page);
+      await visit(page, 'empty team', toTeam);
+      await visit(page, 'wallet, with the error bar', [
+        back,
+        ...toWallet,
+        tap('برداشت'),
+        see('ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید'),
+      ]);
+      await expect(messageBar(page, 'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید')).toBeVisible();
+      await page.getByRole('status').click(); // a tap closes the bar
+      await visit(page, 'wallet, with the accent bar', [tap(/^کپی شماره کارت/), see('کپی شد')]);
+      await expect(messageBar(page, 'کپی شد')).toBeVisible();
+      await visit(page, 'order sheet, filled', [
+        back,
+        ...toShop,
+        tapPicture('/packages/'),
+        fill('ایمیل اکانت', 'player.one@example.com'),
+        fill('پسوورد اکانت', 'S3cret pass'),
+      ]);
+      await visit(page, 'shop, with the success bar', [tap('ثبت سفارش'), see('سفارش شما با موفقیت ثبت شد')]);
+      await expect(messageBar(page, 'سفارش شما با موفقیت ثبت شد')).toBeVisible();
+      await visit(page, 'order history with a pending order', [tap('تاریخچه سفارشات'), see('درحال انجام')]);
+      await visit(page, 'empty tickets', [back, tap('خانه'), ...toTickets]);
+      await visit(page, 'new ticket with a picture', [
+        step('tap the add button', (p) => p.getByRole('button', { name: 'تیکت جدید', exact: true }).click()),
+        step('attach a picture', async (p) => {
+          const chooser = p.waitForEvent('filechooser');
+          await p.getByRole('button', { name: 'افزودن تصویر' }).click();
+          await (await chooser).setFiles('public/assets/images/coin.png');
+        }),
+        fill('سوال خود را بپرسید', 'سلام\nبرای برداشت از کیف پول چه مدارکی لازم است؟'),
+      ]);
+      await visit(page, 'tickets, with a waiting ticket', [tap('ارسال'), see('درانتظار پاسخ')]);
+
+      // the demo service's payment page, where a charge leads
+      const charge = await request.post('/api/v1/shop/transaction/zarinpal/', {
+        headers: { authorization: player.session },
+        data: { price: 1_000_000 },
+      });
+      const { purchase_url } = (await charge.json()) as { purchase_url: string };
+      await page.goto(`/api/v1/shop/transaction/pay/${purchase_url}/`);
+      await scan(page, 'payment page');
+      await visit(page, 'payment page, paid', [
+        step('pay', (p) => p.getByRole('button', { name: 'پرداخت', exact: true }).click()),
+        see('پرداخت با موفقیت انجام شد'),
+      ]);
     });
   });
-  await page.goto('/');
-  await visit(page, 'no-connection view', [see('تلاش دوباره')]);
-  await page.evaluate(() => ((window as unknown as { online?: boolean }).online = true));
-  await visit(page, 'welcome', [tap('تلاش دوباره'), see('خوش اومدی سرباز!')]);
-  await visit(page, 'phone form', toPhoneForm.slice(1));
-  await visit(page, 'phone form with its error', [
-    fill('شماره موبایل خود را وارد کنید', '0912'),
-    tap('ارسال کد'),
-    see('شماره را صحیح وارد کنید'),
-  ]);
-  await visit(page, 'code page', [
-    fill('شماره موبایل خود را وارد کنید', newPhone()),
-    tap('ارسال کد'),
-    see('رمز یکبار مصرف را وارد نمایید'),
-  ]);
-  await visit(page, 'registration', [type(OTP), see('ثبت نام به منزله پذیرش قوانین است')]);
-  await visit(page, 'registration with its errors', [tap('ثبت نام'), see('نام کاربری خود را وارد کنید')]);
-});
-
-test('home tab: the upcoming dialog, home, a category, ranking, results, notifications, my team', async ({
-  page,
-}) => {
-  await signInAsDemo(page);
-  await page.goto('/');
-  await visit(page, 'upcoming dialog', [see('توجه!')]);
-  await visit(page, 'home', [escape, see('کاستومها')]);
-  await visit(page, 'home, multiplayer rooms', [tap('Multi Player'), see('کاستومها')]);
-  await visit(page, 'request dialog', [
-    tap('Battleroyale'),
-    tap('تایید'),
-    see('با عضویت در این تیم، از تیم فعلی خود خارج میشوید'),
-  ]);
-  // the category page lists every room of the first strip, the one with a results picture too
-  await visit(page, 'category page', [escape, tap('مشاهده همه')]);
-  await visit(page, 'result dialog', [tapUntil('مشاهده نتیجه', 'نتیجه رقابت')]);
-  await visit(page, 'ranking', [escape, back, tap('بهترینها'), see('بهترین بازیکنها')]);
-  await visit(page, 'results', [back, tapUntil('مشاهده نتیجه', 'جایزه تیم')]);
-  await visit(page, 'notifications', [back, tap('اعلانها'), see('اعلانات')]);
-  await visit(page, 'my team', [back, ...toTeam]);
-  await visit(page, 'search sheet with results', [
-    tapField('جست و جو'),
-    see('نام کاربری را جست و جو کنید'),
-    type('a'),
-  ]);
-});
-
-test('room: both tabs, the join dialog and the team sheet', async ({ page }) => {
-  await signInAsDemo(page);
-  await openShell(page);
-  await page.keyboard.press('Escape'); // the upcoming dialog
-  await visit(page, 'room page', toRoom);
-  await visit(page, 'room description', [tap('توضیحات')]);
-  await visit(page, 'join dialog', [back, openOpenRoom, tap('شرکت کنید'), see('ثبت نام تک نفره')]);
-  await visit(page, 'team sheet', [tap('ثبت نام گروهی'), tap('شرکت کردن'), see('اعضای تیم را انتخاب کنید')]);
-});
-
-test('profile: the profile, the edit page and its sheets, logout, the wallet and its charge sheet', async ({
-  page,
-}) => {
-  await signInAsDemo(page);
-  await openShell(page);
-  await page.keyboard.press('Escape');
-  await visit(page, 'edit page', toEdit);
-  await visit(page, 'edit sheet', [tap('نام و نام خانوادگی')]);
-  await visit(page, 'card number sheet', [escape, tap('شماره کارت')]);
-  await visit(page, 'avatar grid', [escape, tap('ویرایش عکس پروفایل')]);
-  await visit(page, 'logout dialog', [back, tap('خروج از حساب کاربری'), see('برای خروج مطمئنی؟')]);
-  await visit(page, 'profile', [escape, back, see('ویرایش اطلاعات')]);
-  await visit(page, 'wallet', toWallet);
-  await visit(page, 'charge sheet', [tap('واریز'), see('لطفا مبلغ را به تومان وارد کنید')]);
-});
-
-test('support and shop: tickets, a conversation, its picture, the shop, the grid, an order, the history', async ({
-  page,
-}) => {
-  await signInAsDemo(page);
-  await openShell(page);
-  await page.keyboard.press('Escape');
-  await visit(page, 'tickets', toTickets);
-  await visit(page, 'conversation', [
-    step('tap the answered ticket', (p) => p.getByText('پاسخ داده شده').first().click()),
-  ]);
-  await visit(page, 'ticket picture', [tap('نمایش تصویر')]);
-  await visit(page, 'closed ticket', [
-    back,
-    back,
-    step('tap the closed ticket', (p) => p.getByText('بسته شده').first().click()),
-  ]);
-  await visit(page, 'shop', [back, back, ...toShop]);
-  await visit(page, 'items grid', [tap('مشاهده همه')]);
-  await visit(page, 'order sheet', [back, tapPicture('/packages/'), see('ثبت سفارش')]);
-  await visit(page, 'order history', [escape, tap('تاریخچه سفارشات')]);
-});
-
-test("a fresh player's empty lists, an order, a new ticket and the message bars", async ({
-  page,
-  request,
-}) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const player = await createPlayer(request, 5_000_000);
-  await storeSession(page, player.session);
-  await openShell(page);
-  await visit(page, 'empty team', toTeam);
-  await visit(page, 'wallet, with the error bar', [
-    back,
-    ...toWallet,
-    tap('برداشت'),
-    see('ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید'),
-  ]);
-  await expect(messageBar(page, 'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید')).toBeVisible();
-  await page.getByRole('status').click(); // a tap closes the bar
-  await visit(page, 'wallet, with the accent bar', [tap(/^کپی شماره کارت/), see('کپی شد')]);
-  await expect(messageBar(page, 'کپی شد')).toBeVisible();
-  await visit(page, 'order sheet, filled', [
-    back,
-    ...toShop,
-    tapPicture('/packages/'),
-    fill('ایمیل اکانت', 'player.one@example.com'),
-    fill('پسوورد اکانت', 'S3cret pass'),
-  ]);
-  await visit(page, 'shop, with the success bar', [tap('ثبت سفارش'), see('سفارش شما با موفقیت ثبت شد')]);
-  await expect(messageBar(page, 'سفارش شما با موفقیت ثبت شد')).toBeVisible();
-  await visit(page, 'order history with a pending order', [tap('تاریخچه سفارشات'), see('درحال انجام')]);
-  await visit(page, 'empty tickets', [back, tap('خانه'), ...toTickets]);
-  await visit(page, 'new ticket with a picture', [
-    step('tap the add button', (p) => p.getByRole('button', { name: 'تیکت جدید', exact: true }).click()),
-    step('attach a picture', async (p) => {
-      const chooser = p.waitForEvent('filechooser');
-      await p.getByRole('button', { name: 'افزودن تصویر' }).click();
-      await (await chooser).setFiles('public/assets/images/coin.png');
-    }),
-    fill('سوال خود را بپرسید', 'سلام\nبرای برداشت از کیف پول چه مدارکی لازم است؟'),
-  ]);
-  await visit(page, 'tickets, with a waiting ticket', [tap('ارسال'), see('درانتظار پاسخ')]);
-
-  // the demo service's payment page, where a charge leads
-  const charge = await request.post('/api/v1/shop/transaction/zarinpal/', {
-    headers: { authorization: player.session },
-    data: { price: 1_000_000 },
-  });
-  const { purchase_url } = (await charge.json()) as { purchase_url: string };
-  await page.goto(`/api/v1/shop/transaction/pay/${purchase_url}/`);
-  await scan(page, 'payment page');
-  await visit(page, 'payment page, paid', [
-    step('pay', (p) => p.getByRole('button', { name: 'پرداخت', exact: true }).click()),
-    see('پرداخت با موفقیت انجام شد'),
-  ]);
-});
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // The keyboard: every control is a Tab stop with a visible focus in the accent colour, Escape closes dialogs and

@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
@@ -124,6 +125,14 @@ function useBarrierTap(entry: NavEntry) {
   };
 }
 
+/** A sheet spans the page; a dialog takes its own share of it, or else the shared frame. */
+function modalSize(entry: NavEntry, width: number): CSSProperties {
+  if (entry.kind === 'sheet') return { width, maxWidth: '100%' };
+  if (entry.widthFactor !== undefined)
+    return { width: Math.round(entry.widthFactor * width), maxWidth: '100%' };
+  return { maxWidth: Math.min(width - 32, 560) };
+}
+
 function ModalLayer({ entry, covered }: LayerProps) {
   const ref = useFocusOnOpen(entry);
   const width = useCurrentWidth();
@@ -147,7 +156,7 @@ function ModalLayer({ entry, covered }: LayerProps) {
         aria-label={entry.ariaLabel}
         tabIndex={-1}
         className={sheet ? styles.sheet : styles.dialog}
-        style={{ width: sheet ? width : undefined, maxWidth: sheet ? '100%' : Math.min(width - 32, 560) }}
+        style={modalSize(entry, width)}
       >
         <EntryBody entry={entry} />
       </div>

@@ -20,6 +20,8 @@ export interface NavEntry {
   readonly address?: string;
   readonly barrierDismissible: boolean;
   readonly ariaLabel?: string;
+  /** A dialog this fraction of the page width wide; without it, the shared frame. */
+  readonly widthFactor?: number;
   /** false for the first route, which takes over from the page's own splash without moving. */
   readonly animate: boolean;
   /** Closed, still on screen while it animates out. */
@@ -67,6 +69,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Accessible name of the dialog when it has no visible heading. */
   ariaLabel?: string;
+  /** The dialog's width as a fraction of the page width (0.8 for the upcoming-room dialog). */
+  widthFactor?: number;
 }
 
 /** How long a closed entry stays on screen for its exit animation. */
@@ -110,6 +114,7 @@ function open<R>(
     address: kind === 'page' ? options.address : undefined,
     barrierDismissible: options.barrierDismissible ?? true,
     ariaLabel: options.ariaLabel,
+    widthFactor: options.widthFactor,
     animate: true,
     leaving: false,
   };

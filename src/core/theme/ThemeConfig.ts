@@ -30,8 +30,17 @@ function createTheme(
       '--surface': surface,
       '--text': text,
       '--icon': icon,
+      // what lies on the surface colour (the fields' fill): the scheme's on-surface, the icon colour
+      '--on-surface': icon,
+      // text and icons on what stays dark in both themes: the backdrop pictures, dialogs and sheets on the dark
+      // page colour, cards on the fill colour (a surface says so by composing `dark` of surfaces.module.css)
+      '--on-dark': ColorConstants.white,
+      // the error colour as text on the theme's own background: as it is on white, lighter on the dark one
+      '--error-on-bg': brightness === 'light' ? ColorConstants.error : '#FF5252',
       '--fill': ColorConstants.fillColor,
-      '--light-text': ColorConstants.lightText,
+      // secondary text on the theme's background; on white the palette's grey would read at 3:1, so a deeper one
+      '--light-text': brightness === 'light' ? '#707070' : ColorConstants.lightText,
+      '--on-dark-muted': ColorConstants.lightText,
       '--dark-text': ColorConstants.darkText,
       '--success': ColorConstants.success,
       '--error': ColorConstants.error,
@@ -42,6 +51,8 @@ function createTheme(
       '--unselected': '#DADCDD',
       '--label-large-color': '#1E1E1E',
       '--dialog-bg': ColorConstants.darkScaffoldBackgroundColor,
+      // the dark page colour under the backdrop pictures, which stay dark in both themes
+      '--dark-bg': ColorConstants.darkScaffoldBackgroundColor,
       '--margin-bg': ColorConstants.lightScaffoldBackgroundColor,
       '--display-large': font(700, 34),
       '--display-medium': font(700, 22),

@@ -2,7 +2,9 @@ import { useId, useLayoutEffect, useRef, type HTMLAttributes, type ReactNode } f
 import styles from './TextField.module.css';
 
 interface Props {
+  /** The field's accessible name; never drawn, as the screens show only their hints. */
   label: string;
+  /** The text shown in the empty field. */
   hint?: string;
   value: string;
   onChange: (value: string) => void;
@@ -25,7 +27,7 @@ interface Props {
   className?: string;
 }
 
-/** The app's filled, rounded input with a floating label and an error line under it. */
+/** The app's filled, rounded input with its hint, and an error line under it. */
 export function TextField({
   label,
   hint,
@@ -69,23 +71,16 @@ export function TextField({
     dir,
     disabled,
     className: styles.input,
+    'aria-label': label,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
   };
 
   return (
     <div className={className ? `${styles.wrapper} ${className}` : styles.wrapper}>
-      <div
-        className={styles.field}
-        data-filled={value !== ''}
-        data-error={Boolean(error)}
-        data-multiline={multiline}
-      >
+      <div className={styles.field} data-error={Boolean(error)} data-multiline={multiline}>
         {start && <span className={styles.adornment}>{start}</span>}
         <div className={styles.control}>
-          <label className={styles.label} htmlFor={id}>
-            {label}
-          </label>
           {multiline ? (
             <textarea {...shared} rows={rows} onChange={(event) => onChange(event.target.value)} />
           ) : (

@@ -125,7 +125,10 @@ export class HomeController extends Controller {
   async showUpcomingDialog(): Promise<void> {
     const room = this.upcomings[0];
     if (room === undefined) return;
-    await Nav.dialog(() => Screens.element(AppScreens.upcoming, { room }), { ariaLabel: 'توجه!' });
+    await Nav.dialog(() => Screens.element(AppScreens.upcoming, { room }), {
+      ariaLabel: 'توجه!',
+      widthFactor: 0.8,
+    });
   }
 
   async getHome(): Promise<void> {

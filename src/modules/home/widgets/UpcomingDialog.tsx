@@ -2,7 +2,6 @@ import type { Room } from '../../../data/models/game_models';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
 import { copyText } from '../../../platform/clipboard';
 import { launchUrl } from '../../../platform/url_launcher';
-import { useCurrentWidth } from '../../../utils/size_utils';
 import { openRoom } from '../../room/openers';
 import styles from './UpcomingDialog.module.css';
 
@@ -34,9 +33,9 @@ function CopyRow({ label, value, what }: CopyRowProps) {
 
 /** A room the player is in is about to start: its in-game code and password, and the way in. */
 export function UpcomingDialog({ room }: { room: Room }) {
-  const w = useCurrentWidth();
   return (
-    <div className={styles.dialog} style={{ width: Math.round(0.8 * w) }}>
+    // the navigator's frame is 0.8 of the page wide (showUpcoming); the content fills it, centred
+    <div className={styles.dialog}>
       <h2 className={styles.title}>توجه!</h2>
       <p className={styles.lines}>
         <span>کاستوم </span>

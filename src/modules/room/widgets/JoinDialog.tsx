@@ -5,7 +5,6 @@ import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
-import { useCurrentWidth } from '../../../utils/size_utils';
 import { JoinType, RoomController } from '../RoomController';
 import { openChooseTeam } from './ChooseTeam';
 import styles from './JoinDialog.module.css';
@@ -14,7 +13,7 @@ const TITLE = 'لطفا مشخص کنید که به صورت تک نفره یا 
 
 /** Opens the join dialog for the team at `teamIndex` of the room's teams, or -1 for no particular team. */
 export function openJoinDialog(teamIndex: number): void {
-  void Nav.dialog(() => <JoinDialog teamIndex={teamIndex} />, { ariaLabel: TITLE });
+  void Nav.dialog(() => <JoinDialog teamIndex={teamIndex} />, { ariaLabel: TITLE, widthFactor: 0.8 });
 }
 
 interface CardProps {
@@ -38,7 +37,6 @@ function TypeCard({ icon: Icon, heading, line, selected, onSelect }: CardProps) 
 /** Solo or group registration; the choice stays for the room until another room is opened. */
 export function JoinDialog({ teamIndex }: { teamIndex: number }) {
   const controller = useController(RoomController);
-  const width = useCurrentWidth();
   const { selectedType, isJoining } = controller;
 
   const join = () => {
@@ -51,7 +49,7 @@ export function JoinDialog({ teamIndex }: { teamIndex: number }) {
   };
 
   return (
-    <div className={styles.dialog} style={{ width: width * 0.8 }}>
+    <div className={styles.dialog}>
       <h2 className={styles.title}>{TITLE}</h2>
       <div className={styles.cards} role="radiogroup" aria-label={TITLE}>
         <TypeCard

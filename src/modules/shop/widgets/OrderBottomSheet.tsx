@@ -36,6 +36,7 @@ export function OrderBottomSheet({ pkg }: { pkg: Package }) {
       <TextField
         className={styles.field}
         label="ایمیل اکانت"
+        hint="ایمیل اکانت"
         value={shop.usernameField}
         onChange={(text) => shop.setUsernameField(text)}
         type="text"
@@ -47,6 +48,7 @@ export function OrderBottomSheet({ pkg }: { pkg: Package }) {
       <TextField
         className={styles.field}
         label="پسوورد اکانت"
+        hint="پسوورد اکانت"
         value={shop.passwordField}
         onChange={(text) => shop.setPasswordField(text)}
         type="password"
