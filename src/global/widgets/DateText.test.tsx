@@ -10,8 +10,8 @@ import { OrderWidget } from '../../modules/shop/widgets/OrderWidget';
 import { ticket } from '../../modules/ticket/test_fixtures';
 import { TicketItem } from '../../modules/ticket/widgets/TicketItem';
 
-vi.mock('../../modules/room/actions', () => ({ openRoom: vi.fn() }));
-vi.mock('../../modules/home/actions', () => ({ openResults: vi.fn() }));
+vi.mock('../../modules/room/openers', () => ({ openRoom: vi.fn() }));
+vi.mock('../../modules/home/openers', () => ({ openResults: vi.fn() }));
 
 // Rows that used to read in two orders: room cards showed "18:30 1405/9/29", the wallet "1405/9/29 12:0".
 test.each<[string, () => ReactNode]>([
