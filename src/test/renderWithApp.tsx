@@ -1,22 +1,10 @@
-import { act, render, type RenderResult } from '@testing-library/preact';
+import { render, type RenderResult } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import { App } from '../App';
-import { LoadingOverlay } from '../framework/loading_overlay';
-import { MessageBar } from '../framework/message_bar';
 import { Nav, type RouteDefinition } from '../framework/navigator';
-import { registry } from '../framework/registry';
+import { resetApp } from './reset';
 
-/** Empties the navigator, registry, message bar and loading layer, so each test starts from nothing. */
-export function resetApp(): void {
-  act(() => {
-    Nav.reset();
-    MessageBar.reset();
-    LoadingOverlay.reset();
-  });
-  registry.reset();
-  // the document's history outlives a test: a depth left by the last one would be walked back in the next
-  window.history.replaceState(null, '');
-}
+export { resetApp };
 
 const TEST_ROUTE = '/test';
 

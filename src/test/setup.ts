@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
+import { afterEach } from 'vitest';
 import { Screens } from '../framework/screens';
 import { appScreens } from '../routes/app_screens';
+import { resetApp } from './reset';
 
 // Pages are chunks of their own, imported (and, in a fresh checkout, transformed) on first use, and Preact runs
 // effects after paint: with every worker busy a page can take longer than Testing Library's one second to show.
@@ -9,3 +11,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 // The screens' table is fixed data, the same for every test.
 Screens.define(appScreens);
+
+// Every test leaves the app as it found it: no page, controller, message, loading layer, preference or history
+// state carries over into the next one. Runs after Testing Library has unmounted what the test rendered.
+// (The service's own tests run without a document, and have none of these.)
+if (typeof document !== 'undefined') afterEach(resetApp);
