@@ -62,6 +62,8 @@ export interface PageOptions {
 export interface RouteOptions {
   /** false: the route appears in place instead of sliding in. */
   animate?: boolean;
+  /** true: the bar and the messages waiting stay, because they say why the stack is replaced. */
+  keepMessages?: boolean;
 }
 
 export interface DialogOptions {
@@ -134,7 +136,7 @@ function liveEntries(): NavEntry[] {
 function replaceStack(definition: RouteDefinition, options: RouteOptions): void {
   const route = definition.name;
   // a message about the sign-in page (an incomplete code) must not follow the player onto the home tab
-  MessageBar.dropAll();
+  if (!options.keepMessages) MessageBar.dropAll();
   const leaving = liveEntries();
   for (const entry of leaving) {
     settle(entry, undefined);

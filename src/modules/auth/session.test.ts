@@ -2,6 +2,8 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { DioClient } from '../../data/provider/dio_client';
 import { failureText } from '../../data/provider/result';
 import { getToken, getTokenValue } from '../../data/provider/token';
+import { ColorConstants } from '../../core/value/ColorConstants';
+import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { createStubService, listenDuringTests, settle } from '../../test/stub_service';
@@ -72,10 +74,14 @@ test('a 401 to the current key shows the service its text first, then signs out 
   service.refuse('POST /api/v1/shop/transaction/withdraw/', 'نشست شما به پایان رسیده است', 401);
   const result = await new DioClient().withdraw(10_000);
   // the caller still gets the service's words to show, on the page it is on
-  expect(!result.ok && failureText(result.failure)).toBe('نشست شما به پایان رسیده است');
+  const text = !result.ok && failureText(result.failure);
+  expect(text).toBe('نشست شما به پایان رسیده است');
+  MessageBar.show(String(text), ColorConstants.error);
   expect(Nav.currentRoute()).toBe('/root');
   await settle();
   expect(Nav.currentRoute()).toBe('/auth');
+  // and they stay over the sign-in page, which replaced every other message
+  expect(MessageBar.current()?.text).toBe('نشست شما به پایان رسیده است');
   expect([localStorage.getItem('api_token'), localStorage.getItem('isLogin')]).toEqual([null, null]);
 });
 

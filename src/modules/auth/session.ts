@@ -3,7 +3,7 @@
 // does, instead of failing on every tap.
 
 import { onSessionRefused, reloadToken } from '../../data/provider/token';
-import { Nav } from '../../framework/navigator';
+import { Nav, type RouteOptions } from '../../framework/navigator';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { AppRoutes } from '../../routes/app_routes';
 
@@ -15,9 +15,9 @@ export function forgetSession(): void {
 }
 
 /** Signs out: forgets the session and replaces the whole stack with the sign-in route. */
-export function logout(): void {
+export function logout(options: Pick<RouteOptions, 'keepMessages'> = {}): void {
   forgetSession();
-  Nav.offAllNamed(AppRoutes.auth);
+  Nav.offAllNamed(AppRoutes.auth, options);
 }
 
 const storedSession = () => Preferences.getString(PreferenceKeys.apiToken) ?? '';
@@ -49,7 +49,8 @@ export function watchSession(): () => void {
     // after the caller's failure handler, which shows the service's words and then finds its page gone
     pending = setTimeout(() => {
       pending = undefined;
-      if (storedSession() === session) logout();
+      // the service's words stay over the sign-in page: they are why the player is there
+      if (storedSession() === session) logout({ keepMessages: true });
     }, 0);
   });
 
