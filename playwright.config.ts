@@ -36,6 +36,9 @@ export default defineConfig({
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     trace: 'retain-on-failure',
+    // A journey's second visit would be served by the offline shell, past its own page.route() stubs; the
+    // journeys of e2e/web_app.test.ts let the worker in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 
@@ -35,6 +36,46 @@ export default defineConfig(({ mode }) => ({
         ''
       ).replace(/\/+$/, ''),
     ),
+    // The offline shell. src/platform/service_worker.ts registers it once the first screen is idle; the manifest
+    // is public/manifest.webmanifest.
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        // the app's code, styles and fonts, and the pictures of the splash and the welcome view, one format
+        // each; the other pictures are cached as the screens use them
+        globPatterns: [
+          '**/*.{js,css,html,woff2}',
+          'manifest.webmanifest',
+          'assets/translations/*.json',
+          'favicon.png',
+          'assets/images/app_icon*.png',
+          'assets/images/{background,welcome,login}-*.avif',
+        ],
+        globIgnores: ['.vite/**'],
+        // Vite's bundles carry their hash in the name; the pictures under assets/images/ keep theirs across
+        // versions, so they need a revision (the plugin would take everything under assets/ for hashed)
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        inlineWorkboxRuntime: true,
+        // Page addresses only: never the service (its payment page is under /api/ on this origin, its pictures
+        // and uploads under /media/), never a file.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /\/[^/]*\.[^/]*$/],
+        runtimeCaching: [
+          {
+            // same origin only: Workbox matches a pattern against another origin only from its first character
+            urlPattern: /\/assets\/images\/[^/]+$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 200 } },
+          },
+        ],
+        // a new version waits for the next start: nothing swaps code under a running session
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   resolve: { alias: reactAliases, dedupe: ['preact'] },
   define: {

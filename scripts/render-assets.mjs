@@ -69,6 +69,8 @@ const PICTURES = [
 const PNGS = [
   { src: 'brand/app_icon.svg', out: images('app_icon.png'), width: 512 },
   { src: 'brand/app_icon.svg', out: images('app_icon_192.png'), width: 192 },
+  // the manifest's maskable icon: the mark inside the safe circle, the background to the edges
+  { src: 'brand/app_icon_maskable.svg', out: images('app_icon_maskable.png'), width: 512 },
   { src: 'brand/favicon.svg', out: join(root, 'public/favicon.png'), width: 64 },
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({
     src: `media/rooms/room${n}.svg`,

@@ -32,12 +32,12 @@ async function main(): Promise<void> {
     dismissOnTap: false,
   });
 
-  // the splash chunk is fetched before React takes over the page, so the splash painted by index.html never blinks
   // a reload, a shared link or a bookmark: that page opens once the start-up check has let the player in
   AppLinks.remember(window.location.pathname);
   setAddressHandler(AppLinks.handler);
   Nav.setRoutes(AppPages.pages);
   Screens.define(appScreens);
+  // the splash chunk is fetched before React takes over the page, so the splash painted by index.html never blinks
   await Nav.preload(AppRoutes.splash);
   Nav.offAllNamed(AppRoutes.splash);
   watchSession();
@@ -47,6 +47,20 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+
+  // the offline shell downloads the whole app: only once the first screen has everything it needs (a build
+  // has the worker; the dev server has none)
+  if (import.meta.env.PROD) {
+    whenIdle(() => void import('./platform/service_worker').then((worker) => worker.registerServiceWorker()));
+  }
+}
+
+/** Runs `task` after the page has loaded and the browser has nothing more urgent to do. */
+function whenIdle(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 1000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 void main();
