@@ -26,7 +26,11 @@ export const AppLinks = {
   enterShell(): void {
     const page = asked;
     asked = undefined;
-    void openers().then(({ enterShell }) => enterShell(page));
+    // a download that fails here loses only the page asked for: the shell is there, and its tabs work
+    void openers().then(
+      ({ enterShell }) => enterShell(page),
+      () => undefined,
+    );
   },
 
   /** What the browser's own steps open. */

@@ -58,6 +58,8 @@ export async function openAddress(path: string): Promise<void> {
 export function enterShell(asked: string | undefined): void {
   if (Nav.currentRoute() !== AppRoutes.root) return;
   const root = registry.find(RootController);
-  root.subscribe(() => Nav.setRouteAddress(Addresses.tab(root.selectedIndex)));
+  const follow = () => Nav.setRouteAddress(Addresses.tab(root.selectedIndex));
+  root.subscribe(follow);
+  follow();
   if (asked !== undefined) void openAddress(asked);
 }
