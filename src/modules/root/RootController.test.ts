@@ -72,5 +72,5 @@ test('logout forgets the sign-in flag, then the key, and goes to sign-in', () =>
   registry.put(new RootController(shellTabs)).logout();
   expect(removed).toEqual(['isLogin', 'api_token']);
   expect(localStorage.getItem('api_token')).toBeNull();
-  expect(offAllNamed).toHaveBeenCalledWith('/auth');
+  expect(offAllNamed.mock.calls.map(([route]) => route)).toEqual(['/auth']);
 });
