@@ -38,8 +38,8 @@ afterEach(async () => {
 });
 
 /** A registered shop controller whose start-up chain has ended, with the requests so far forgotten. */
-async function loadedShop(): Promise<ShopController> {
-  const shop = registry.put(new ShopController());
+async function loadedShop(rereadBalance?: () => void): Promise<ShopController> {
+  const shop = registry.put(new ShopController(rereadBalance));
   await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));
   await service.reset();
   return shop;
@@ -170,8 +170,9 @@ describe('an order', () => {
     ]);
   });
 
-  test('a placed order closes the sheet under the overlay, says so and keeps the fields', async () => {
-    const shop = await loadedShop();
+  test('a placed order closes the sheet under the overlay, says so, keeps the fields and reads the balance', async () => {
+    const rereadBalance = vi.fn();
+    const shop = await loadedShop(rereadBalance);
     void Nav.push(() => null);
     void Nav.bottomSheet(() => null);
     shop.setUsernameField('gamer@example.com');
@@ -185,7 +186,8 @@ describe('an order', () => {
     expect(Nav.depth()).toBe(1);
     expect(messages).toEqual([[Texts.ordered, ColorConstants.success]]);
     expect([shop.usernameField, shop.passwordField]).toEqual(['gamer@example.com', 'hunter2']);
-    // the history fetches when it is opened, not after an order
+    // the price left the wallet; the history fetches when it is opened, not after an order
+    expect(rereadBalance).toHaveBeenCalledTimes(1);
     expect(service.keys()).toEqual([ORDER]);
   });
 

@@ -80,7 +80,7 @@ export class ShopController extends Controller {
   async order(pkg: Package): Promise<void> {
     if (this.#ordering) return;
     this.#ordering = true;
-    await request(this, {
+    const result = await request(this, {
       overlay: true,
       call: () => new DioClient().order(pkg.id, this.usernameField, this.passwordField),
       // the browser's back button still works under the overlay, so the sheet may be gone already
@@ -90,6 +90,8 @@ export class ShopController extends Controller {
       onFailure: (failure) => isUnclear(failure) && this.rereadOrder(),
     });
     this.#ordering = false;
+    // the service took the price from the wallet: the home and profile tabs show the balance as it now is
+    if (result?.ok) this.rereadBalance();
   }
 
   private rereadOrder(): void {

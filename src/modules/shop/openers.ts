@@ -9,7 +9,7 @@ import { ShopController } from './ShopController';
 
 /**
  * Registers the shop controller, which starts loading the packages; the shell does it as it starts.
- * `rereadBalance` fetches the balance again after an order whose outcome is unknown.
+ * `rereadBalance` fetches the balance again after an order that was placed or whose outcome is unknown.
  */
 export function startShop(rereadBalance: () => void): void {
   registry.put(new ShopController(rereadBalance));
