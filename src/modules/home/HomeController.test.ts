@@ -127,6 +127,19 @@ describe('start-up and the home tab', () => {
     expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
   });
 
+  test.each([
+    ['another room type', 1, []],
+    ['the same room type again', 0, ['بتل رویال']],
+  ])('choosing %s while the categories request fails leaves %j', async (_, tab, names) => {
+    const home = new HomeController();
+    service.answer(CATEGORIES, [categoryJson(1, 'بتل رویال')]);
+    await home.getCategories();
+    service.answer(CATEGORIES, { detail: 'سرور در دسترس نیست' }, 503);
+    await home.changeSelectedTab(tab);
+    expect(home.categories.map((c) => c.name)).toEqual(names);
+    expect(messages).toEqual([['سرور در دسترس نیست', ColorConstants.error]]);
+  });
+
   test('an answer for the room type no longer selected is dropped; the one for the selected type is shown', async () => {
     const home = new HomeController();
     service.answer(`${CATEGORIES}?type=battle_royal`, [categoryJson(1, 'بتل رویال')]);

@@ -106,6 +106,9 @@ export class HomeController extends Controller {
   }
 
   changeSelectedTab(index: number): Promise<void> {
+    // The list belongs to the room type it was fetched for: under the other type's chip it would offer rooms of
+    // the wrong kind, most of all when the new type's request fails and nothing replaces it.
+    if (roomTypeOf(index) !== roomTypeOf(this.selectedTab)) this.categories = [];
     this.selectedTab = index;
     const done = this.getCategories();
     this.update();
