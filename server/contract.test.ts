@@ -228,7 +228,7 @@ describe('every write succeeds through the client', () => {
     const [taha] = value(await client.search('Taha'));
     value(await client.addMember(taha?.id ?? 0));
     const [invitation] = value(await client.requests());
-    value(await client.manageRequest(invitation?.id ?? 0, 1));
+    value(await client.manageRequest(invitation?.id ?? 0, 'accept'));
     expect(value(await client.myTeam()).map((m) => m.member.username)).toEqual(['SaraGamer', 'NiloofarX']);
     value(await client.exitTeam());
     expect(value(await client.myTeam())).toEqual([]);
@@ -313,7 +313,7 @@ describe('refusals reach the client as the service text', () => {
     ['a package beyond the balance', (c) => c.order(5, 'a@b.co', 'x'), Texts.insufficientBalance],
     ['an unknown package', (c) => c.order(99, 'a@b.co', 'x'), Texts.packageNotFound],
     ['an order without an e-mail', (c) => c.order(1, 'arash', 'x'), Texts.emailInvalid],
-    ['an unknown invitation', (c) => c.manageRequest(999, 1), Texts.requestNotFound],
+    ['an unknown invitation', (c) => c.manageRequest(999, 'accept'), Texts.requestNotFound],
     ['inviting oneself', (c) => c.addMember(1), Texts.cannotInviteSelf],
     ['inviting a mate', (c) => c.addMember(3), Texts.alreadyMember],
     ["another user's ticket", (c) => c.messages(999), Texts.ticketNotFound],

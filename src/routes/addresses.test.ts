@@ -3,9 +3,9 @@ import { Addresses, parseAddress, type AddressTarget } from './addresses';
 
 describe('every address the app writes reads back as the page it was written for', () => {
   test.each<[string, AddressTarget]>([
-    [Addresses.tab(1), { page: 'tab', tab: 'home' }],
-    [Addresses.tab(0), { page: 'tab', tab: 'profile' }],
-    [Addresses.tab(2), { page: 'tab', tab: 'shop' }],
+    [Addresses.tab('home'), { page: 'tab', tab: 'home' }],
+    [Addresses.tab('profile'), { page: 'tab', tab: 'profile' }],
+    [Addresses.tab('shop'), { page: 'tab', tab: 'shop' }],
     [Addresses.room(42), { page: 'room', id: 42 }],
     [Addresses.results(42), { page: 'results', id: 42 }],
     [Addresses.category('battle_royal', 7), { page: 'category', type: 'battle_royal', id: 7 }],
@@ -27,7 +27,7 @@ describe('every address the app writes reads back as the page it was written for
 
   test('the addresses are the readable ones players share', () => {
     expect([
-      Addresses.tab(1),
+      Addresses.tab('home'),
       Addresses.room(42),
       Addresses.results(42),
       Addresses.category('battle_royal', 7),

@@ -5,9 +5,13 @@
 /** The room types as the service names them; a category's address carries its type. */
 export type RoomTypeName = 'battle_royal' | 'multiplayer';
 
+/** The shell's tabs, as the bar shows them left to right. */
+export const SHELL_TABS = ['profile', 'home', 'shop'] as const;
+export type ShellTab = (typeof SHELL_TABS)[number];
+
 /** What an address asks for. Every id is a positive integer, checked before it is ever sent to the service. */
 export type AddressTarget =
-  | { readonly page: 'tab'; readonly tab: 'profile' | 'home' | 'shop' }
+  | { readonly page: 'tab'; readonly tab: ShellTab }
   | { readonly page: 'room' | 'results' | 'ticket'; readonly id: number }
   | { readonly page: 'category'; readonly type: RoomTypeName; readonly id: number }
   | {
@@ -24,11 +28,11 @@ export type AddressTarget =
         | 'support';
     };
 
-const TAB_ADDRESSES = ['/profile', '/', '/shop'] as const;
+const TAB_ADDRESSES: Readonly<Record<ShellTab, string>> = { profile: '/profile', home: '/', shop: '/shop' };
 
 export const Addresses = {
-  /** The shell with one of its tabs: 0 profile, 1 home, 2 shop. */
-  tab: (index: number): string => TAB_ADDRESSES[index] ?? '/',
+  /** The shell with one of its tabs. */
+  tab: (tab: ShellTab): string => TAB_ADDRESSES[tab],
   room: (id: number): string => `/rooms/${id}`,
   results: (roomId: number): string => `/rooms/${roomId}/results`,
   category: (type: RoomTypeName, id: number): string => `/categories/${type}/${id}`,

@@ -46,7 +46,7 @@ export const AppPages = {
     {
       ...route(AppRoutes.root),
       // the shell opens on the home tab, with the page that was asked for (if any) over it
-      address: () => Addresses.tab(1),
+      address: () => Addresses.tab('home'),
       onEnter: AppLinks.enterShell,
     },
     // the splash keeps whatever address the app was started on

@@ -114,10 +114,10 @@ test('the wallet opens only once the first profile answer is in, never with a ba
 });
 
 test.each([
-  ['/profile', 0],
-  ['/shop', 2],
-  ['/rooms/abc', 1],
-])('%s shows the shell on tab %i', async (path, tab) => {
+  ['/profile', 'profile'],
+  ['/shop', 'shop'],
+  ['/rooms/abc', 'home'],
+])('%s shows the shell on the %s tab', async (path, tab) => {
   await open(path);
-  expect([registry.find(RootController).selectedIndex, Nav.depth()]).toEqual([tab, 0]);
+  expect([registry.find(RootController).selectedTab, Nav.depth()]).toEqual([tab, 0]);
 });

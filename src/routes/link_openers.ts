@@ -11,7 +11,7 @@ import {
 } from '../modules/home/openers';
 import { openAvatars, openEdit, openWallet, openWithProfile } from '../modules/profile/openers';
 import { openRoomById } from '../modules/room/openers';
-import { RootController, TabIndex } from '../modules/root/RootController';
+import { RootController } from '../modules/root/RootController';
 import { openItemsListWhenLoaded, openOrdersList } from '../modules/shop/openers';
 import { openSupport, openTicketById } from '../modules/ticket/openers';
 import { Addresses, parseAddress } from './addresses';
@@ -23,7 +23,7 @@ export async function openAddress(path: string): Promise<void> {
   switch (target.page) {
     case 'tab':
       // coming back to a tab runs what choosing it runs
-      return registry.find(RootController).changeTab(TabIndex[target.tab]);
+      return registry.find(RootController).changeTab(target.tab);
     case 'room':
       return openRoomById(target.id);
     case 'results':
@@ -58,7 +58,7 @@ export async function openAddress(path: string): Promise<void> {
 export function enterShell(asked: string | undefined): void {
   if (Nav.currentRoute() !== AppRoutes.root) return;
   const root = registry.find(RootController);
-  const follow = () => Nav.setRouteAddress(Addresses.tab(root.selectedIndex));
+  const follow = () => Nav.setRouteAddress(Addresses.tab(root.selectedTab));
   root.subscribe(follow);
   follow();
   if (asked !== undefined) void openAddress(asked);

@@ -213,7 +213,7 @@ const operations: [string, (c: DioClient) => Promise<Result<unknown>>][] = [
   ['addMember', (c) => c.addMember(4)],
   ['exitTeam', (c) => c.exitTeam()],
   ['requests', (c) => c.requests()],
-  ['manageRequest', (c) => c.manageRequest(5, 1)],
+  ['manageRequest', (c) => c.manageRequest(5, 'accept')],
   ['search', (c) => c.search('sara')],
   ['room', (c) => c.room(3)],
   ['join', (c) => c.join({ category: 'personal' }, 3)],
@@ -443,10 +443,17 @@ describe('requests', () => {
     ['exitTeam', (c) => c.exitTeam(), 'DELETE', '/api/v1/game/team/exit/', ''],
     [
       'manageRequest',
-      (c) => c.manageRequest(9, 0),
+      (c) => c.manageRequest(9, 'reject'),
       'POST',
       '/api/v1/game/team/request/',
       '{"id":9,"accept":0}',
+    ],
+    [
+      'manageRequest',
+      (c) => c.manageRequest(9, 'accept'),
+      'POST',
+      '/api/v1/game/team/request/',
+      '{"id":9,"accept":1}',
     ],
     ['addMember', (c) => c.addMember(31), 'POST', '/api/v1/game/team/', '{"id":31}'],
     [

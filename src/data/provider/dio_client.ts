@@ -48,6 +48,9 @@ export function mediaUrl(path: string): string | null {
 /** Body of a join request: alone ("personal") or as a group with the chosen members' user ids. */
 export type JoinBody = { category: 'team' | 'personal'; players?: number[]; team?: number };
 
+/** The player's answer to a team invitation. */
+export type InvitationAnswer = 'accept' | 'reject';
+
 /** A ticket message: a reply when `ticket` is a ticket's id (not 0), else the first message of a new ticket. */
 export type MessageForm = { message: string; ticket?: number; image?: Uint8Array };
 
@@ -203,8 +206,9 @@ export class DioClient {
     return this.list(read('/api/v1/game/team/request/'), TeamRequest.fromJson);
   }
 
-  /** Accepts (1) or rejects (0) an invitation. */
-  manageRequest(id: number, accept: 0 | 1): Promise<Result<true>> {
+  /** Accepts or rejects an invitation; the service reads the answer as 1 or 0. */
+  manageRequest(id: number, answer: InvitationAnswer): Promise<Result<true>> {
+    const accept = answer === 'accept' ? 1 : 0;
     return this.done(write('POST', '/api/v1/game/team/request/', { id, accept }));
   }
 

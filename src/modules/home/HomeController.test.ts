@@ -254,14 +254,14 @@ describe('team', () => {
   }
 
   test.each([
-    [0, 1 as const, '{"id":41,"accept":1}'],
-    [1, 0 as const, '{"id":42,"accept":0}'],
+    [0, 'accept' as const, '{"id":41,"accept":1}'],
+    [1, 'reject' as const, '{"id":42,"accept":0}'],
   ])(
-    'answering invitation %i with %i sends %s, and the overlay stays until the list is back',
-    async (position, accept, body) => {
+    'answering invitation %i with %s sends %s, and the overlay stays until the list is back',
+    async (position, answer, body) => {
       const home = await withInvitations();
       service.hold(REQUESTS);
-      const managed = home.manage(position, accept);
+      const managed = home.manage(position, answer);
       await vi.waitFor(() => expect(service.of(REQUESTS)).toHaveLength(2));
       expect(service.of(MANAGE).map((r) => r.body)).toEqual([body]);
       expect(LoadingOverlay.phase()).toBe('shown');
@@ -297,7 +297,7 @@ describe('team', () => {
 
   test.each([
     ['exit', EXIT, (home: HomeController) => home.exit()],
-    ['manage', MANAGE, (home: HomeController) => home.manage(0, 1)],
+    ['manage', MANAGE, (home: HomeController) => home.manage(0, 'accept')],
     ['addMember', ADD, (home: HomeController) => home.addMember(0)],
   ] as const)(
     'a refused %s hides the overlay, shows the text and leaves the page open',

@@ -5,7 +5,7 @@
 
 import { HomeModel, CustomUser, type InAppNotification } from '../../data/models/global_models';
 import type { Room, RoomCategory, Team, TeamMember, TeamRequest } from '../../data/models/game_models';
-import { DioClient } from '../../data/provider/dio_client';
+import { DioClient, type InvitationAnswer } from '../../data/provider/dio_client';
 import { unexpectedError } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
@@ -215,14 +215,14 @@ export class HomeController extends Controller {
     LoadingOverlay.dismiss();
   }
 
-  /** Accepts (1) or rejects (0) the invitation at `position` of `requests`. */
-  async manage(position: number, accept: 0 | 1): Promise<void> {
+  /** Accepts or rejects the invitation at `position` of `requests`. */
+  async manage(position: number, answer: InvitationAnswer): Promise<void> {
     const invitation = this.requests[position];
     if (invitation === undefined) return;
     const r = await request(this, {
       overlay: true,
       keepsOverlay: true,
-      call: () => new DioClient().manageRequest(invitation.id, accept),
+      call: () => new DioClient().manageRequest(invitation.id, answer),
     });
     if (r?.ok) await this.getRequests();
   }

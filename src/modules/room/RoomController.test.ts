@@ -47,25 +47,30 @@ async function openedRoom(): Promise<RoomController> {
 }
 
 describe('join body', () => {
-  test.each<[string, (c: RoomController) => void, number, string]>([
-    ['solo, no team', () => {}, -1, '{"category":"personal"}'],
+  test.each<[string, (c: RoomController) => void, number | undefined, string]>([
+    ['solo, no team', () => {}, undefined, '{"category":"personal"}'],
     ['solo into the second team', () => {}, 1, '{"category":"personal","team":52}'],
     [
       'group, mates at 2 then 0',
-      (c) => (c.changeSelectedType(1), c.selectTeam(2), c.selectTeam(0)),
-      -1,
+      (c) => (c.changeSelectedType('group'), c.selectTeam(2), c.selectTeam(0)),
+      undefined,
       '{"category":"team","players":[13,11]}',
     ],
     [
       'group, a mate chosen twice is let go',
-      (c) => (c.changeSelectedType(1), c.selectTeam(0), c.selectTeam(1), c.selectTeam(0)),
-      -1,
+      (c) => (c.changeSelectedType('group'), c.selectTeam(0), c.selectTeam(1), c.selectTeam(0)),
+      undefined,
       '{"category":"team","players":[12]}',
     ],
-    ['group with nobody chosen', (c) => c.changeSelectedType(1), -1, '{"category":"team","players":[]}'],
+    [
+      'group with nobody chosen',
+      (c) => c.changeSelectedType('group'),
+      undefined,
+      '{"category":"team","players":[]}',
+    ],
     [
       'group into the first team',
-      (c) => (c.changeSelectedType(1), c.selectTeam(1)),
+      (c) => (c.changeSelectedType('group'), c.selectTeam(1)),
       0,
       '{"category":"team","players":[12],"team":51}',
     ],
@@ -78,14 +83,14 @@ describe('join body', () => {
 
   test('mates whose places vanished when the team was fetched again, shorter, are not sent', async () => {
     const controller = await openedRoom();
-    controller.changeSelectedType(1);
+    controller.changeSelectedType('group');
     controller.selectTeam(2);
     controller.selectTeam(0);
     service.answer(TEAM, [memberJson(21), memberJson(22)]);
     await controller.getTeam();
     expect(controller.selectedMembers).toEqual([2, 0]); // the fetch itself leaves the choice alone
 
-    await controller.join(false, -1);
+    await controller.join(false);
     expect(service.last(JOIN)?.body).toBe('{"category":"team","players":[21]}');
     expect(controller.selectedMembers).toEqual([0]);
   });
@@ -98,7 +103,7 @@ describe('join from the dialog', () => {
     void Nav.dialog(() => null);
     service.answer(JOIN, { detail: 'ok' }, 200, 20);
 
-    const joining = controller.join(false, -1);
+    const joining = controller.join(false);
     expect(controller.isJoining).toBe(true);
     await joining;
 
@@ -115,21 +120,21 @@ describe('join from the dialog', () => {
 
   test('a refusal leaves the dialog open and the room, team and choices as they were', async () => {
     const controller = await openedRoom();
-    controller.changeSelectedType(1);
+    controller.changeSelectedType('group');
     controller.selectTeam(1);
     const { room: before, teamMembers } = controller;
     void Nav.push(() => null);
     void Nav.dialog(() => null);
     service.answer(JOIN, { detail: REFUSAL, code: 'balance' }, 400);
 
-    await controller.join(false, -1);
+    await controller.join(false);
 
     expect(controller.isJoining).toBe(false);
     expect(Nav.depth()).toBe(2);
     expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
     expect(controller.room).toBe(before);
     expect(controller.teamMembers).toBe(teamMembers);
-    expect([controller.selectedType, controller.selectedMembers]).toEqual([1, [1]]);
+    expect([controller.selectedType, controller.selectedMembers]).toEqual(['group', [1]]);
     expect(service.paths()).toEqual([JOIN]); // nothing is read again after a refusal
   });
 
@@ -139,7 +144,7 @@ describe('join from the dialog', () => {
     void Nav.dialog(() => null);
     service.answer(JOIN, { detail: 'ok' }, 200, 20);
 
-    const joining = controller.join(false, -1);
+    const joining = controller.join(false);
     Nav.back();
     await joining;
 
@@ -206,7 +211,7 @@ test('a join without a clear answer reads the room, my rooms and the profile bef
   // a portal's page: nothing says whether the entry fee was taken
   service.answer(JOIN, '<html>ورود به اینترنت</html>', 502);
 
-  await controller.join(false, -1);
+  await controller.join(false);
 
   expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
   expect(Nav.depth()).toBe(1);
@@ -220,15 +225,19 @@ test('a join without a clear answer reads the room, my rooms and the profile bef
 describe('setRoom', () => {
   test('starts the next room afresh but keeps the team list', async () => {
     const controller = await openedRoom();
-    controller.changeSelectedTab(1);
-    controller.changeSelectedType(1);
+    controller.changeSelectedTab('description');
+    controller.changeSelectedType('group');
     controller.selectTeam(0);
     const { teamMembers } = controller;
     service.answer('GET /api/v1/game/room/8/details/', roomJson({ id: 8, name: 'دوئل' }));
 
     controller.setRoom(room({ id: 8 }));
 
-    expect([controller.selectedTab, controller.selectedType, controller.selectedMembers]).toEqual([0, 0, []]);
+    expect([controller.selectedTab, controller.selectedType, controller.selectedMembers]).toEqual([
+      'teams',
+      'solo',
+      [],
+    ]);
     expect(controller.teamMembers).toBe(teamMembers);
     expect(controller.isDetailsLoading).toBe(true);
     await vi.waitFor(() => expect(controller.room!.name).toBe('دوئل'));

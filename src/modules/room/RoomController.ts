@@ -11,10 +11,10 @@ import { Addresses } from '../../routes/addresses';
 import { ShowMeassage } from '../../utils/show_message';
 
 /** Registration types of the join dialog. */
-export const JoinType = { solo: 0, group: 1 } as const;
+export type JoinType = 'solo' | 'group';
 
 /** Tabs of the room page. */
-export const RoomTab = { teams: 0, description: 1 } as const;
+export type RoomTab = 'teams' | 'description';
 
 export const JOINED_TEXT = 'عضویت شما با موفقیت ثبت شد';
 export const COPIED_TEXT = 'کپی شد';
@@ -31,8 +31,8 @@ export class RoomController extends Controller {
   #awaitedId = 0;
   teamMembers: readonly TeamMember[] = [];
 
-  selectedTab: number = RoomTab.teams;
-  selectedType: number = JoinType.solo;
+  selectedTab: RoomTab = 'teams';
+  selectedType: JoinType = 'solo';
   /** Positions in teamMembers, in the order they were chosen. */
   selectedMembers: readonly number[] = [];
 
@@ -92,22 +92,22 @@ export class RoomController extends Controller {
     this.update();
   }
 
-  changeSelectedType(type: number): void {
+  changeSelectedType(type: JoinType): void {
     this.selectedType = type;
     this.update();
   }
 
-  changeSelectedTab(tab: number): void {
+  changeSelectedTab(tab: RoomTab): void {
     this.selectedTab = tab;
     this.update();
   }
 
   /**
-   * Registers the player in the room, into the team at `teamIndex` of the room's teams or wherever the service
-   * puts them (-1). From the join dialog the progress shows in its button and success closes it; `useOverlay` is
+   * Registers the player in the room, into the team at `teamIndex` of the room's teams or, without one,
+   * wherever the service puts them. From the join dialog the progress shows in its button and success closes it; `useOverlay` is
    * the direct path of a player already registered, behind the loading layer.
    */
-  async join(useOverlay: boolean, teamIndex: number): Promise<void> {
+  async join(useOverlay: boolean, teamIndex?: number): Promise<void> {
     const r = await request(this, {
       flag: useOverlay ? undefined : 'isJoining',
       overlay: useOverlay,
@@ -140,21 +140,21 @@ export class RoomController extends Controller {
   private show(id: number, room: Room | undefined): void {
     this.#awaitedId = id;
     this.room = room;
-    this.selectedTab = RoomTab.teams;
-    this.selectedType = JoinType.solo;
+    this.selectedTab = 'teams';
+    this.selectedType = 'solo';
     this.selectedMembers = [];
     this.update();
   }
 
-  private joinBody(teamIndex: number): JoinBody {
-    const body: JoinBody = { category: this.selectedType === JoinType.solo ? 'personal' : 'team' };
-    if (this.selectedType === JoinType.group) {
+  private joinBody(teamIndex: number | undefined): JoinBody {
+    const body: JoinBody = { category: this.selectedType === 'solo' ? 'personal' : 'team' };
+    if (this.selectedType === 'group') {
       // The team list may have been fetched again, shorter, since the mates were chosen: a position without a
       // member is dropped rather than sending someone the player can no longer see.
       this.selectedMembers = this.selectedMembers.filter((p) => p >= 0 && p < this.teamMembers.length);
       body.players = this.selectedMembers.map((p) => this.teamMembers[p]!.member.id);
     }
-    const team = teamIndex === -1 ? undefined : this.room?.teams[teamIndex];
+    const team = teamIndex === undefined ? undefined : this.room?.teams[teamIndex];
     if (team) body.team = team.id;
     return body;
   }

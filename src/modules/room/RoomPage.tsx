@@ -5,16 +5,16 @@ import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { MyAppBar, MyAppBarAction } from '../../global/widgets/MyAppBar';
 import { NetworkImage } from '../../global/widgets/NetworkImage';
 import { useCurrentWidth } from '../../utils/size_utils';
-import { RoomController, RoomTab } from './RoomController';
+import { RoomController, type RoomTab } from './RoomController';
 import { BattleRoyalWidget } from './widgets/BattleRoyalWidget';
 import { DescriptionWidget } from './widgets/DescriptionWidget';
 import { MultiPlayerWidget } from './widgets/MultiPlayerWidget';
 import styles from './RoomPage.module.css';
 
-const TABS = [
-  { tab: RoomTab.teams, label: 'روم' },
-  { tab: RoomTab.description, label: 'توضیحات' },
-] as const;
+const TABS: readonly { tab: RoomTab; label: string }[] = [
+  { tab: 'teams', label: 'روم' },
+  { tab: 'description', label: 'توضیحات' },
+];
 
 /** One room: its picture, how full it is, and either its teams' slots or its description. */
 export function RoomPage() {
@@ -35,7 +35,7 @@ export function RoomPage() {
   }
 
   let content;
-  if (selectedTab === RoomTab.description)
+  if (selectedTab === 'description')
     content = <DescriptionWidget room={room} description={room.description} />;
   else if (isDetailsLoading) content = <SmallLoading />;
   else if (room.type === 'battle_royal') content = <BattleRoyalWidget room={room} width={width} />;

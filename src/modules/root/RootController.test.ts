@@ -29,34 +29,37 @@ test('starts on home and registers the home controller, then the shop controller
   vi.mocked(HomeController.prototype.onInit).mockImplementation(() => void order.push('home'));
   vi.mocked(ShopController.prototype.onInit).mockImplementation(() => void order.push('shop'));
   const root = registry.put(new RootController(shellTabs));
-  expect(root.selectedIndex).toBe(1);
+  expect(root.selectedTab).toBe('home');
   expect(order).toEqual(['home', 'shop']);
   expect(registry.isRegistered(HomeController) && registry.isRegistered(ShopController)).toBe(true);
 });
 
 test.each([
-  [0, 0, 0],
-  [1, 1, 0],
-  [2, 0, 1],
-])('tab %i refreshes home %i times and the shop %i times', (index, homeRefreshes, shopRefreshes) => {
-  const root = registry.put(new RootController(shellTabs));
-  const notified = vi.fn();
-  root.subscribe(notified);
-  root.changeTab(index);
-  expect(root.selectedIndex).toBe(index);
-  expect(onTap).toHaveBeenCalledTimes(homeRefreshes);
-  expect(getAllPackages).toHaveBeenCalledTimes(shopRefreshes);
-  expect(notified).toHaveBeenCalled();
-});
+  ['profile', 0, 0],
+  ['home', 1, 0],
+  ['shop', 0, 1],
+] as const)(
+  'the %s tab refreshes home %i times and the shop %i times',
+  (tab, homeRefreshes, shopRefreshes) => {
+    const root = registry.put(new RootController(shellTabs));
+    const notified = vi.fn();
+    root.subscribe(notified);
+    root.changeTab(tab);
+    expect(root.selectedTab).toBe(tab);
+    expect(onTap).toHaveBeenCalledTimes(homeRefreshes);
+    expect(getAllPackages).toHaveBeenCalledTimes(shopRefreshes);
+    expect(notified).toHaveBeenCalled();
+  },
+);
 
 test('choosing home while on home refreshes it again; the last tap holds', () => {
   const root = registry.put(new RootController(shellTabs));
-  root.changeTab(1);
-  root.changeTab(1);
-  root.changeTab(2);
-  root.changeTab(0);
+  root.changeTab('home');
+  root.changeTab('home');
+  root.changeTab('shop');
+  root.changeTab('profile');
   expect(onTap).toHaveBeenCalledTimes(2);
-  expect(root.selectedIndex).toBe(0);
+  expect(root.selectedTab).toBe('profile');
 });
 
 test('logout forgets the sign-in flag, then the key, and goes to sign-in', () => {

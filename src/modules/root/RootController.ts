@@ -1,9 +1,8 @@
 // The signed-in shell: which tab is shown, the controllers every tab shares, and signing out.
 
 import { Controller } from '../../framework/Controller';
+import type { ShellTab } from '../../routes/addresses';
 import { logout } from '../auth/session';
-
-export const TabIndex = { profile: 0, home: 1, shop: 2 } as const;
 
 /** What the shell asks of the areas behind its tabs; the binding wires it to their openers. */
 export interface ShellTabs {
@@ -14,8 +13,8 @@ export interface ShellTabs {
 }
 
 export class RootController extends Controller {
-  /** 0 profile, 1 home, 2 shop; the shell opens on home. */
-  selectedIndex: number = TabIndex.home;
+  /** The shell opens on home. */
+  selectedTab: ShellTab = 'home';
 
   constructor(private readonly tabs: ShellTabs) {
     super();
@@ -28,10 +27,10 @@ export class RootController extends Controller {
   }
 
   /** Shows a tab; choosing home (even while it is shown) refreshes it, choosing the shop reloads its packages. */
-  changeTab(index: number): void {
-    this.selectedIndex = index;
-    if (index === TabIndex.home) this.tabs.refreshHome();
-    if (index === TabIndex.shop) this.tabs.refreshShop();
+  changeTab(tab: ShellTab): void {
+    this.selectedTab = tab;
+    if (tab === 'home') this.tabs.refreshHome();
+    if (tab === 'shop') this.tabs.refreshShop();
     this.update();
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PageBoundary } from '../../framework/PageBoundary';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
+import { SHELL_TABS, type ShellTab } from '../../routes/addresses';
 import { HomePage } from '../home/HomePage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { ShopPage } from '../shop/ShopPage';
@@ -10,7 +11,7 @@ import { MyNavigation } from './widgets/MyNavigation';
 import styles from './RootPage.module.css';
 
 // Left to right, as the bar's buttons are laid out whatever the reading direction.
-const slots: readonly { key: string; label: string; page: () => ReactNode }[] = [
+const slots: readonly { key: ShellTab; label: string; page: () => ReactNode }[] = [
   { key: 'profile', label: 'پروفایل', page: () => <ProfilePage /> },
   { key: 'home', label: 'خانه', page: () => <HomePage /> },
   { key: 'shop', label: 'فروشگاه', page: () => <ShopPage /> },
@@ -19,21 +20,25 @@ const slots: readonly { key: string; label: string; page: () => ReactNode }[] = 
 /** The signed-in shell: the three tab pages side by side, moved only by the bar (no swiping), and the bar. */
 export function RootPage() {
   const root = useController(RootController);
-  const selected = root.selectedIndex;
+  const selected = root.selectedTab;
   return (
     <MaxWidthWidget>
       <div className={styles.shell}>
         <div className={styles.viewport}>
-          <div className={styles.track} dir="ltr" style={{ transform: `translateX(${-100 * selected}%)` }}>
-            {slots.map((slot, index) => (
+          <div
+            className={styles.track}
+            dir="ltr"
+            style={{ transform: `translateX(${-100 * SHELL_TABS.indexOf(selected)}%)` }}
+          >
+            {slots.map((slot) => (
               <section
                 key={slot.key}
                 className={styles.slot}
                 dir="rtl"
                 aria-label={slot.label}
                 // a page out of view must not take keyboard focus or be read out
-                inert={index !== selected}
-                aria-hidden={index !== selected || undefined}
+                inert={slot.key !== selected}
+                aria-hidden={slot.key !== selected || undefined}
               >
                 {/* a tab that fails to draw leaves the bar and the other tabs, logout included, to the player */}
                 <PageBoundary>{slot.page()}</PageBoundary>

@@ -128,8 +128,8 @@ describe('the package chain', () => {
     await vi.waitFor(() => expect(service.keys()).toEqual([PACKAGES, DISCOUNTS]));
     await vi.waitFor(() => expect(shop.isPackagesLoading).toBe(false));
 
-    root.changeTab(2);
-    root.changeTab(2);
+    root.changeTab('shop');
+    root.changeTab('shop');
     expect(shop.isPackagesLoading).toBe(true);
     await vi.waitFor(() => expect(service.keys()).toHaveLength(6));
     expect(service.keys().filter((k) => k === PACKAGES)).toHaveLength(3);

@@ -16,7 +16,7 @@ export function RequestDialog({ requestIndex }: { requestIndex: number }) {
           className={`${styles.button} ${styles.join}`}
           onClick={() => {
             Nav.back();
-            void home.manage(requestIndex, 1);
+            void home.manage(requestIndex, 'accept');
           }}
         >
           عضویت

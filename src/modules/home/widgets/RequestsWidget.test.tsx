@@ -34,7 +34,7 @@ test('an empty list renders nothing', () => {
 test('"رد" rejects the invitation at its position at once, without a dialog', () => {
   const home = showRequests(twoInvitations());
   fireEvent.click(within(card(1)).getByRole('button', { name: 'رد' }));
-  expect(home.manage).toHaveBeenCalledWith(1, 0);
+  expect(home.manage).toHaveBeenCalledWith(1, 'reject');
   expect(Nav.depth()).toBe(0);
 });
 
@@ -60,6 +60,6 @@ test('"تایید" asks first, with the focus on "بازگشت": it sends nothin
   fireEvent.click(
     within(screen.getByRole('dialog', { name: 'توجه!' })).getByRole('button', { name: 'عضویت' }),
   );
-  expect(home.manage).toHaveBeenCalledWith(1, 1);
+  expect(home.manage).toHaveBeenCalledWith(1, 'accept');
   expect(depthWhenAccepted).toBe(0);
 });

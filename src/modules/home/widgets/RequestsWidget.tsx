@@ -32,7 +32,7 @@ export function RequestsWidget() {
               تایید
             </MyElevatedButton>
             <MyElevatedButton
-              onTap={() => void home.manage(index, 0)}
+              onTap={() => void home.manage(index, 'reject')}
               width={80}
               height={34}
               bottomColor={ColorConstants.error}

@@ -11,7 +11,7 @@ const OVERSCAN = 4;
 interface RowProps {
   index: number;
   count: number;
-  teamIndex: number;
+  teamIndex: number | undefined;
   team: Team | undefined;
   slots: number;
   tile: number;
@@ -89,7 +89,7 @@ export function BattleRoyalWidget({ room, width }: Props) {
               index={index}
               count={rows}
               teamIndex={teamIndex}
-              team={teamIndex === -1 ? undefined : room.teams[teamIndex]}
+              team={teamIndex === undefined ? undefined : room.teams[teamIndex]}
               slots={slots}
               tile={tile}
               height={rowHeight}

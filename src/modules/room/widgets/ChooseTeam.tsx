@@ -12,7 +12,7 @@ import styles from './ChooseTeam.module.css';
 const TITLE = 'اعضای تیم را انتخاب کنید';
 
 /** Opens the mate chooser over the join dialog; its button joins with the chosen mates. */
-export function openChooseTeam(teamIndex: number): void {
+export function openChooseTeam(teamIndex: number | undefined): void {
   void Nav.bottomSheet(() => <ChooseTeam teamIndex={teamIndex} />, { ariaLabel: TITLE });
 }
 
@@ -47,7 +47,7 @@ function Members({ controller }: { controller: RoomController }) {
 }
 
 /** Lets the player tick the team mates who play with them. */
-export function ChooseTeam({ teamIndex }: { teamIndex: number }) {
+export function ChooseTeam({ teamIndex }: { teamIndex: number | undefined }) {
   const controller = useController(RoomController);
   const height = useWindowHeight();
 

@@ -41,7 +41,7 @@ export function DescriptionWidget({ room, description }: { room: Room; descripti
       </div>
       {!room.joined && (
         <div className={styles.action}>
-          <MyElevatedButton onTap={() => openJoinDialog(-1)} width="100%" height={48}>
+          <MyElevatedButton onTap={() => openJoinDialog()} width="100%" height={48}>
             شرکت کنید
           </MyElevatedButton>
         </div>

@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 /** The join dialog over a page, for room 7 with one team. */
-function openDialog(teamIndex = -1) {
+function openDialog(teamIndex?: number) {
   renderWithApp(<main />);
   const controller = registry.put(new RoomController(() => {}));
   controller.room = room({ teams: [teamJson(51, [1])] });
@@ -44,7 +44,7 @@ test('the solo card is chosen first; a tap marks the other one', async () => {
 
   await user.click(card('ثبت نام گروهی'));
 
-  expect(controller.selectedType).toBe(1);
+  expect(controller.selectedType).toBe('group');
   expect(card('ثبت نام گروهی')).toHaveAttribute('aria-checked', 'true');
   expect(card('ثبت نام تک نفره')).toHaveAttribute('aria-checked', 'false');
 });
@@ -55,13 +55,13 @@ test('the choice is still there when the dialog is opened again for the same roo
   await user.click(screen.getByRole('button', { name: 'لغو' }));
   expect(Nav.depth()).toBe(1);
 
-  act(() => openJoinDialog(-1));
+  act(() => openJoinDialog());
   expect(card('ثبت نام گروهی')).toHaveAttribute('aria-checked', 'true');
 
   act(() => {
     Nav.back();
     controller.setRoom(room({ id: 8 }));
-    openJoinDialog(-1);
+    openJoinDialog();
   });
   expect(card('ثبت نام تک نفره')).toHaveAttribute('aria-checked', 'true');
 });

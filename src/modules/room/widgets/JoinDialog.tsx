@@ -5,14 +5,14 @@ import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
-import { JoinType, RoomController } from '../RoomController';
+import { RoomController } from '../RoomController';
 import { openChooseTeam } from './ChooseTeam';
 import styles from './JoinDialog.module.css';
 
 const TITLE = 'لطفا مشخص کنید که به صورت تک نفره یا تیم شرکت میکنید';
 
-/** Opens the join dialog for the team at `teamIndex` of the room's teams, or -1 for no particular team. */
-export function openJoinDialog(teamIndex: number): void {
+/** Opens the join dialog for the team at `teamIndex` of the room's teams; without one, for no particular team. */
+export function openJoinDialog(teamIndex?: number): void {
   void Nav.dialog(() => <JoinDialog teamIndex={teamIndex} />, { ariaLabel: TITLE, widthFactor: 0.8 });
 }
 
@@ -35,12 +35,12 @@ function TypeCard({ icon: Icon, heading, line, selected, onSelect }: CardProps) 
 }
 
 /** Solo or group registration; the choice stays for the room until another room is opened. */
-export function JoinDialog({ teamIndex }: { teamIndex: number }) {
+export function JoinDialog({ teamIndex }: { teamIndex: number | undefined }) {
   const controller = useController(RoomController);
   const { selectedType, isJoining } = controller;
 
   const join = () => {
-    if (selectedType === JoinType.solo) {
+    if (selectedType === 'solo') {
       void controller.join(false, teamIndex);
     } else {
       void controller.getTeam();
@@ -56,15 +56,15 @@ export function JoinDialog({ teamIndex }: { teamIndex: number }) {
           icon={User}
           heading="ثبت نام تک نفره"
           line="بصــورت تکی توی کاستوم شرکت می کنید."
-          selected={selectedType === JoinType.solo}
-          onSelect={() => controller.changeSelectedType(JoinType.solo)}
+          selected={selectedType === 'solo'}
+          onSelect={() => controller.changeSelectedType('solo')}
         />
         <TypeCard
           icon={Users}
           heading="ثبت نام گروهی"
           line="هم تیمی هات رو انتخاب میکنی و تیمی شرکت میکنید"
-          selected={selectedType === JoinType.group}
-          onSelect={() => controller.changeSelectedType(JoinType.group)}
+          selected={selectedType === 'group'}
+          onSelect={() => controller.changeSelectedType('group')}
         />
       </div>
       <div className={styles.actions}>

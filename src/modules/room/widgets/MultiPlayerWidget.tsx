@@ -17,7 +17,7 @@ interface SideProps {
 
 function Side({ room, position, tile, label }: SideProps) {
   const teamIndex = teamIndexOf(room, position);
-  const team = teamIndex === -1 ? undefined : room.teams[teamIndex];
+  const team = teamIndex === undefined ? undefined : room.teams[teamIndex];
   const slots = Array.from({ length: slotCount(room.maxTeamPlayer, MAX_SLOTS) }, (_, k) => (
     <PlayerWidget key={k} size={tile} player={playerAt(team, k)} teamIndex={teamIndex} playerIndex={k} />
   ));

@@ -13,14 +13,14 @@ interface Props {
   size: number;
   /** The player in this slot, or null when the slot is free. */
   player: CustomUser | null;
-  /** Position of the slot's team in the room's teams, or -1 for a team that does not exist yet. */
-  teamIndex: number;
+  /** Position of the slot's team in the room's teams; undefined for a team that does not exist yet. */
+  teamIndex: number | undefined;
   /** Position of the slot within its team. */
   playerIndex: number;
 }
 
 /** A free slot: a player already in the room moves there at once, anyone else chooses how to join first. */
-function takeSlot(teamIndex: number): void {
+function takeSlot(teamIndex: number | undefined): void {
   const controller = registry.find(RoomController);
   if (controller.room?.joined) void controller.join(true, teamIndex);
   else openJoinDialog(teamIndex);

@@ -6,9 +6,9 @@ export function slotCount(maxTeamPlayer: number, limit: number): number {
   return Math.min(limit, Math.max(1, maxTeamPlayer));
 }
 
-/** The position of a room's team in its teams when that team exists, else -1. */
-export function teamIndexOf(room: Room, position: number): number {
-  return position < room.teams.length ? position : -1;
+/** The position of a room's team in its teams when that team exists, else undefined. */
+export function teamIndexOf(room: Room, position: number): number | undefined {
+  return position < room.teams.length ? position : undefined;
 }
 
 /** The player in slot `k` of a team, or null when the team or that many players do not exist. */
