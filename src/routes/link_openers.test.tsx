@@ -88,7 +88,7 @@ describe('a category is found in the categories answer of its type', () => {
     expect(service.of(CATEGORIES).map((r) => r.query)).toContain('?type=multiplayer');
     expect(await screen.findByRole('heading', { name: 'تک به تک' }, { timeout: 3000 })).toBeInTheDocument();
     expect(Nav.address()).toBe('/categories/multiplayer/5');
-    expect(registry.find(HomeController).selectedTab).toBe(0);
+    expect(registry.find(HomeController).selectedTab).toBe('battle_royal');
   });
 
   test('one the service does not list opens nothing and says so', async () => {

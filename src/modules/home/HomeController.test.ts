@@ -4,6 +4,7 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import type { Room } from '../../data/models/game_models';
+import type { RoomTypeName } from '../../routes/addresses';
 import { HomeController, inviteSentText, teamLeftText } from './HomeController';
 import { categoryJson, invitationJson, memberJson, roomJson, stubService, userJson } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
@@ -86,11 +87,11 @@ describe('start-up and the home tab', () => {
     expect(messages).toEqual([[REFUSAL, ColorConstants.error]]);
   });
 
-  test.each([
-    [[1], ['multiplayer']],
-    [[0], ['battle_royal']],
+  test.each<[RoomTypeName[], string[]]>([
+    [['multiplayer'], ['multiplayer']],
+    [['battle_royal'], ['battle_royal']],
     [
-      [1, 1],
+      ['multiplayer', 'multiplayer'],
       ['multiplayer', 'multiplayer'],
     ],
   ])('changing the room type to %j asks for %j', async (tabs, types) => {
@@ -127,9 +128,9 @@ describe('start-up and the home tab', () => {
     expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
   });
 
-  test.each([
-    ['another room type', 1, []],
-    ['the same room type again', 0, ['بتل رویال']],
+  test.each<[string, RoomTypeName, string[]]>([
+    ['another room type', 'multiplayer', []],
+    ['the same room type again', 'battle_royal', ['بتل رویال']],
   ])('choosing %s while the categories request fails leaves %j', async (_, tab, names) => {
     const home = new HomeController();
     service.answer(CATEGORIES, [categoryJson(1, 'بتل رویال')]);
@@ -147,7 +148,7 @@ describe('start-up and the home tab', () => {
     service.hold(CATEGORIES);
     const stale = home.getCategories();
     await vi.waitFor(() => expect(service.of(CATEGORIES)).toHaveLength(1));
-    const fresh = home.changeSelectedTab(1);
+    const fresh = home.changeSelectedTab('multiplayer');
     await vi.waitFor(() => expect(service.of(CATEGORIES)).toHaveLength(2));
 
     service.release(CATEGORIES);

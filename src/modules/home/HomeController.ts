@@ -12,15 +12,11 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { request, showFailure } from '../../framework/request';
 import { Screens } from '../../framework/screens';
+import type { RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 
 export const teamLeftText = 'با موفقیت از تیم خارج شدید';
 export const inviteSentText = 'درخواست عضویت برای این فرد ارسال شد و بعد از تایید به تیم شما اضافه میشود';
-
-/** The room-type text the service filters categories by: tab 0 is battle royale, any other tab multiplayer. */
-export function roomTypeOf(tab: number): 'battle_royal' | 'multiplayer' {
-  return tab === 0 ? 'battle_royal' : 'multiplayer';
-}
 
 export class HomeController extends Controller {
   isProfileLoading = false;
@@ -46,8 +42,8 @@ export class HomeController extends Controller {
   notifs: readonly InAppNotification[] = [];
   isSearching = false;
   isNotifsLoading = false;
-  /** 0 battle royale, 1 multiplayer. */
-  selectedTab = 0;
+  /** The room type whose categories the tab shows, as the service names it. */
+  selectedTab: RoomTypeName = 'battle_royal';
   homeModel: HomeModel = new HomeModel({ notifications: 0 });
   /** The teams of the room whose results were asked for last; emptied as each request starts. */
   results: readonly Team[] = [];
@@ -94,22 +90,22 @@ export class HomeController extends Controller {
   }
 
   async getCategories(): Promise<void> {
-    const type = roomTypeOf(this.selectedTab);
+    const type = this.selectedTab;
     await request(this, {
       flag: 'isRoomsLoading',
       call: () => new DioClient().categories(type),
       // The player switched room type meanwhile: the request for the new type is still out and will settle the
       // flag; showing this answer would put one type's rooms under the other's tab.
-      current: () => roomTypeOf(this.selectedTab) === type,
+      current: () => this.selectedTab === type,
       apply: (categories) => (this.categories = categories),
     });
   }
 
-  changeSelectedTab(index: number): Promise<void> {
+  changeSelectedTab(type: RoomTypeName): Promise<void> {
     // The list belongs to the room type it was fetched for: under the other type's chip it would offer rooms of
     // the wrong kind, most of all when the new type's request fails and nothing replaces it.
-    if (roomTypeOf(index) !== roomTypeOf(this.selectedTab)) this.categories = [];
-    this.selectedTab = index;
+    if (type !== this.selectedTab) this.categories = [];
+    this.selectedTab = type;
     const done = this.getCategories();
     this.update();
     return done;
@@ -176,7 +172,7 @@ export class HomeController extends Controller {
    * One category as an address names it, from the service's list for its room type; the home tab's own list
    * (and its room-type filter) stay as they are. undefined, with the reason shown, when it is not listed.
    */
-  async getCategory(type: 'battle_royal' | 'multiplayer', id: number): Promise<RoomCategory | undefined> {
+  async getCategory(type: RoomTypeName, id: number): Promise<RoomCategory | undefined> {
     const r = await request(this, { call: () => new DioClient().categories(type) });
     if (!r?.ok) return undefined;
     const category = r.value.find((c) => c.id === id);

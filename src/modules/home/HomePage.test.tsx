@@ -76,7 +76,7 @@ describe('regions', () => {
 
     act(() => {
       home.isRoomsLoading = false;
-      home.selectedTab = 1;
+      home.selectedTab = 'multiplayer';
       home.update();
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -88,7 +88,7 @@ describe('regions', () => {
     render(<HomePage />);
     fireEvent.click(screen.getByRole('button', { name: 'Multi Player' }));
     fireEvent.click(screen.getByRole('button', { name: 'Battleroyale' }));
-    expect(vi.mocked(home.changeSelectedTab).mock.calls).toEqual([[1], [0]]);
+    expect(vi.mocked(home.changeSelectedTab).mock.calls).toEqual([['multiplayer'], ['battle_royal']]);
   });
 
   test('my rooms and each category in list order; "مشاهده همه" opens its category', () => {

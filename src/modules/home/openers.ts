@@ -7,7 +7,7 @@ import { useController } from '../../framework/useController';
 import { when } from '../../framework/when';
 import { Addresses, type RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
-import { HomeController, roomTypeOf } from './HomeController';
+import { HomeController } from './HomeController';
 
 const homeController = () => registry.find(HomeController);
 
@@ -107,7 +107,7 @@ function pushRoomsList(category: RoomCategory, type: RoomTypeName): void {
 
 /** Lists every room of a category; the page keeps the rooms it opened with, whatever the home tab fetches later. */
 export function openCategory(category: RoomCategory): void {
-  pushRoomsList(category, roomTypeOf(homeController().selectedTab));
+  pushRoomsList(category, homeController().selectedTab);
 }
 
 /** The category an address names, once the service's list for its type has it; nothing opens if it does not. */

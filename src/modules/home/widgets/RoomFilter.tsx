@@ -1,21 +1,25 @@
 import { useController } from '../../../framework/useController';
+import type { RoomTypeName } from '../../../routes/addresses';
 import { HomeController } from '../HomeController';
 import styles from './RoomFilter.module.css';
 
-const tabs = ['Battleroyale', 'Multi Player'] as const;
+const tabs: readonly { type: RoomTypeName; label: string }[] = [
+  { type: 'battle_royal', label: 'Battleroyale' },
+  { type: 'multiplayer', label: 'Multi Player' },
+];
 
 /** The two room-type tabs, each a third of the row; the last third stays empty. */
 export function RoomFilter() {
   const home = useController(HomeController);
   return (
     <div className={styles.row} role="group" aria-label="نوع روم">
-      {tabs.map((label, index) => (
+      {tabs.map(({ type, label }) => (
         <button
           key={label}
           type="button"
           className={styles.tab}
-          aria-pressed={home.selectedTab === index}
-          onClick={() => void home.changeSelectedTab(index)}
+          aria-pressed={home.selectedTab === type}
+          onClick={() => void home.changeSelectedTab(type)}
         >
           {label}
         </button>
