@@ -7,9 +7,9 @@ import type { Plugin } from 'vite';
 
 export const FIRST_SCREEN_MODULES = [
   'src/modules/splash/SplashPage.tsx',
-  'src/modules/splash/SplashBinding.ts',
+  'src/modules/splash/SplashBindings.ts',
   'src/modules/auth/AuthPage.tsx',
-  'src/modules/auth/AuthBinding.ts',
+  'src/modules/auth/AuthBindings.ts',
 ] as const;
 
 /** The part of a built chunk this needs (Rollup's and Rolldown's output chunks both have it). */

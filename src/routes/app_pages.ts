@@ -11,17 +11,17 @@ const loaders: Record<AppRoute, () => Promise<[ComponentType, Binding]>> = {
   [AppRoutes.root]: () =>
     Promise.all([
       import('../modules/root/RootPage').then((m) => m.RootPage),
-      import('../modules/root/RootBinding').then((m) => new m.RootBindings()),
+      import('../modules/root/RootBindings').then((m) => new m.RootBindings()),
     ]),
   [AppRoutes.splash]: () =>
     Promise.all([
       import('../modules/splash/SplashPage').then((m) => m.SplashPage),
-      import('../modules/splash/SplashBinding').then((m) => new m.SplashBindings()),
+      import('../modules/splash/SplashBindings').then((m) => new m.SplashBindings()),
     ]),
   [AppRoutes.auth]: () =>
     Promise.all([
       import('../modules/auth/AuthPage').then((m) => m.AuthPage),
-      import('../modules/auth/AuthBinding').then((m) => new m.AuthBindings()),
+      import('../modules/auth/AuthBindings').then((m) => new m.AuthBindings()),
     ]),
 };
 

@@ -4,7 +4,7 @@ import { Nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { HomeController } from '../modules/home/HomeController';
 import { categoryJson, roomJson, userJson } from '../modules/home/test_fixtures';
-import { RootBindings } from '../modules/root/RootBinding';
+import { RootBindings } from '../modules/root/RootBindings';
 import { RootController } from '../modules/root/RootController';
 import { ticketJson } from '../modules/ticket/test_fixtures';
 import { renderWithApp, resetApp } from '../test/renderWithApp';

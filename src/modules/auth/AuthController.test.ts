@@ -5,7 +5,7 @@ import { ColorConstants } from '../../core/value/ColorConstants';
 import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { AuthBindings } from './AuthBinding';
+import { AuthBindings } from './AuthBindings';
 import { AuthController } from './AuthController';
 
 vi.mock('../../platform/app_version', () => ({ getAppVersion: () => Promise.resolve('2.5.0') }));

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { termsPageUrl } from '../../settings';
-import { AuthBindings } from './AuthBinding';
+import { AuthBindings } from './AuthBindings';
 import { AuthPage } from './AuthPage';
 
 let sent: unknown[] = [];

@@ -3,7 +3,7 @@ import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
-import { shellTabs } from './RootBinding';
+import { shellTabs } from './RootBindings';
 import { RootController } from './RootController';
 
 let onTap: ReturnType<typeof vi.spyOn>;

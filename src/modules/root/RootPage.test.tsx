@@ -4,7 +4,7 @@ import { registry } from '../../framework/registry';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
-import { shellTabs } from './RootBinding';
+import { shellTabs } from './RootBindings';
 import { RootController } from './RootController';
 import { RootPage } from './RootPage';
 

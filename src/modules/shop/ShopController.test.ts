@@ -4,7 +4,7 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { HomeController } from '../home/HomeController';
-import { shellTabs } from '../root/RootBinding';
+import { shellTabs } from '../root/RootBindings';
 import { RootController } from '../root/RootController';
 import { ShopController, Texts } from './ShopController';
 import {

@@ -6,7 +6,7 @@ import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { getAppVersion } from '../../platform/app_version';
-import { SplashBindings } from './SplashBinding';
+import { SplashBindings } from './SplashBindings';
 import { SPLASH_WAIT_MS, SplashController } from './SplashController';
 
 vi.mock('../../platform/app_version', () => ({ getAppVersion: vi.fn() }));
