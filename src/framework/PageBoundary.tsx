@@ -15,24 +15,19 @@ interface Props {
 
 interface State {
   failed: boolean;
-  /** Bumped by each retry, so the page is drawn afresh rather than from what failed. */
+  /** Bumped by each retry, so the page is drawn afresh (its code downloaded again if it had not arrived). */
   attempt: number;
-  /** The page's code did not arrive: drawing again would only repeat the failed download. */
-  notLoaded: boolean;
 }
-
-// The wording browsers give a dynamic import that failed (Chromium, Firefox, Safari).
-const notLoaded = /dynamically imported module|importing a module script failed/i;
 
 /**
  * One page's error view: a page that fails to draw (or whose code fails to download) is the only thing lost. The
  * player reads that something went wrong and may draw it again or close it; the pages beneath stay as they were.
  */
 export class PageBoundary extends Component<Props, State> {
-  override state: State = { failed: false, attempt: 0, notLoaded: false };
+  override state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { failed: true, notLoaded: error instanceof Error && notLoaded.test(error.message) };
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -40,8 +35,7 @@ export class PageBoundary extends Component<Props, State> {
   }
 
   private readonly retry = (): void => {
-    if (this.state.notLoaded) window.location.reload();
-    else this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 
   override render(): ReactNode {

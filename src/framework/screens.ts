@@ -1,7 +1,8 @@
 // Pages, dialogs and sheets whose code downloads on first use, known by name. Only the route table says where a
 // screen's code lives; openers and controllers name the screen. So nothing that opens a screen imports it, not
 // even lazily, and a screen may open its neighbours without its module importing itself in a circle.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { loadCode, retryingLazy } from './code_loader';
 
 /** The name of a screen taking props `P`; `P` only ties the name to its component's props. */
 export interface Screen<P extends object = object> {
@@ -53,16 +54,16 @@ export const Screens = {
   define(definitions: readonly ScreenDefinition[]): void {
     slots = new Map(
       definitions.map(({ screen: name, load, fallback }) => {
-        // one download per screen, shared by the lazy component and by `load`
+        // one download per screen, shared by the component and by `load`
         let loaded: Promise<AnyComponent> | undefined;
         const once = () => {
-          loaded ??= load().catch((error: unknown) => {
+          loaded ??= loadCode(load).catch((error: unknown) => {
             loaded = undefined; // a failed download is tried again next time
             throw error;
           });
           return loaded;
         };
-        const component = lazy(() => once().then((c) => ({ default: c })));
+        const component = retryingLazy(once);
         return [name.name, { load: once, component, fallback }];
       }),
     );

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyRoute } from '../framework/code_loader';
 import type { Binding, RouteDefinition } from '../framework/navigator';
 import { Addresses } from './addresses';
 import { AppLinks } from './app_links';
@@ -26,19 +27,7 @@ const loaders: Record<AppRoute, () => Promise<[ComponentType, Binding]>> = {
 };
 
 function route(name: AppRoute): RouteDefinition {
-  let binding: Binding | undefined;
-  const load = () =>
-    loaders[name]().then(([page, arrived]) => {
-      binding ??= arrived;
-      return { default: page };
-    });
-  return {
-    name,
-    page: lazy(load),
-    load,
-    // entered only after `load` (or after it failed, when the page shows the failure instead)
-    binding: { dependencies: () => binding?.dependencies() },
-  };
+  return lazyRoute(name, loaders[name]);
 }
 
 export const AppPages = {
