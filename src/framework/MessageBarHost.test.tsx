@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../core/value/ColorConstants';
 import { ShowMeassage } from '../utils/show_message';
-import { MessageBar } from './message_bar';
 import { MessageBarHost } from './MessageBarHost';
 
 beforeEach(() => {
@@ -10,7 +9,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => MessageBar.reset());
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { renderWithApp, resetApp } from '../test/renderWithApp';
+import { renderWithApp } from '../test/renderWithApp';
 import { Nav } from './navigator';
 
 beforeEach(() => {
@@ -9,7 +9,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetApp();
   vi.restoreAllMocks();
 });
 

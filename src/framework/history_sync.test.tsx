@@ -1,12 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { renderWithApp, resetApp } from '../test/renderWithApp';
+import { renderWithApp } from '../test/renderWithApp';
 import { setAddressHandler, type AddressHandler } from './history_sync';
 import { Nav } from './navigator';
 
 afterEach(() => {
   setAddressHandler(undefined);
-  resetApp();
 });
 
 test('the browser back button closes the top entry and keeps the app open', async () => {

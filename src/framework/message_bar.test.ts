@@ -1,7 +1,5 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { barText, MAX_BAR_TEXT, MessageBar } from './message_bar';
-
-afterEach(() => MessageBar.reset());
 
 test('a failure text of many kilobytes is cut to a few lines before it reaches the bar', () => {
   MessageBar.show('خطا '.repeat(50_000), '#A02D2F');

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, expect, test, vi } from 'vitest';
-import { renderWithApp, resetApp } from '../test/renderWithApp';
+import { expect, test, vi } from 'vitest';
+import { renderWithApp } from '../test/renderWithApp';
 import { Controller } from './Controller';
 import { MessageBar } from './message_bar';
 import { Nav, type RouteDefinition } from './navigator';
 import { BARRIER_SETTLE_MS } from './NavigatorHost';
 import { registry } from './registry';
 import { useController } from './useController';
-
-afterEach(resetApp);
 
 class CounterController extends Controller {
   count = 0;

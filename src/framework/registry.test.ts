@@ -1,8 +1,6 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { Controller } from './Controller';
 import { registry } from './registry';
-
-afterEach(() => registry.reset());
 
 class Probe extends Controller {
   inits = 0;

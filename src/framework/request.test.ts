@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ColorConstants } from '../core/value/ColorConstants';
 import { failed, success, type Result } from '../data/provider/result';
 import { recordMessages } from '../test/shown_messages';
@@ -26,12 +26,6 @@ function held<T>(): { answer: Promise<Result<T>>; release: (result: Result<T>) =
   const answer = new Promise<Result<T>>((resolve) => (release = resolve));
   return { answer, release };
 }
-
-afterEach(() => {
-  Nav.reset();
-  LoadingOverlay.reset();
-  registry.reset();
-});
 
 describe('the request step', () => {
   test.each([

@@ -7,7 +7,7 @@ import { categoryJson, roomJson, userJson } from '../modules/home/test_fixtures'
 import { RootBindings } from '../modules/root/RootBindings';
 import { RootController } from '../modules/root/RootController';
 import { ticketJson } from '../modules/ticket/test_fixtures';
-import { renderWithApp, resetApp } from '../test/renderWithApp';
+import { renderWithApp } from '../test/renderWithApp';
 import { createStubService, listenDuringTests, settle } from '../test/stub_service';
 import { openAddress } from './link_openers';
 
@@ -34,7 +34,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await service.reset();
-  resetApp();
 });
 
 /** Opens an address as a cold start does, once the shell is there, and lets its answers arrive. */

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { ThemeConfig, isDarkMode } from './ThemeConfig';
-
-afterEach(() => window.localStorage.clear());
 
 test.each([
   ['nothing stored', null, true],

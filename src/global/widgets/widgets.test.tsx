@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, expect, test, vi } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
-import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import { MyAppBar } from './MyAppBar';
 import { MyElevatedButton } from './MyElevatedButton';
-
-afterEach(resetApp);
 
 test('the back button runs onBack, then closes the top page', () => {
   renderWithApp(<p>home</p>);

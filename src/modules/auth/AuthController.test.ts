@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
@@ -41,13 +41,6 @@ beforeEach(() => {
     { name: '/auth', page, binding: new AuthBindings() },
     { name: '/root', page, binding: { dependencies() {} } },
   ]);
-});
-
-afterEach(() => {
-  Nav.reset();
-  registry.reset();
-  MessageBar.reset();
-  localStorage.clear();
 });
 
 /** Enters the sign-in route as the splash check or a logout does, with the phone field typed. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
-import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import { termsPageUrl } from '../../settings';
 import { AuthBindings } from './AuthBindings';
 import { AuthPage } from './AuthPage';
@@ -28,7 +28,6 @@ const service = setupServer(
 beforeAll(() => service.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => service.close());
 afterEach(() => {
-  resetApp();
   sent = [];
   codeSent = Promise.resolve();
   vi.restoreAllMocks();

@@ -5,7 +5,6 @@ import { getToken, getTokenValue } from '../../data/provider/token';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
 import { createStubService, listenDuringTests, settle } from '../../test/stub_service';
 import { watchSession } from './session';
 
@@ -32,8 +31,7 @@ beforeEach(async () => {
 afterEach(async () => {
   stop();
   await service.reset();
-  Nav.reset();
-  registry.reset();
+  // the next test starts signed out: the key goes, and the token cache reads the empty store
   localStorage.clear();
   await getToken();
 });

@@ -39,9 +39,6 @@ beforeEach(() => {
 
 afterEach(() => {
   service.reset();
-  registry.reset();
-  Nav.reset();
-  LoadingOverlay.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CustomUser, HomeModel } from '../../data/models/global_models';
-import { registry } from '../../framework/registry';
 import { openWallet } from '../profile/openers';
 import { openCategory, openNotifications } from './openers';
 import { HomePage } from './HomePage';
@@ -18,7 +17,6 @@ vi.mock('../profile/openers', () => ({ openWallet: vi.fn() }));
 vi.mock('./widgets/RequestsWidget', () => ({ RequestsWidget: () => <p>دعوت‌ها</p> }));
 
 afterEach(() => {
-  registry.reset();
   vi.clearAllMocks();
 });
 

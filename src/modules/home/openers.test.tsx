@@ -1,12 +1,9 @@
 import { act, screen } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { Nav } from '../../framework/navigator';
-import { resetApp } from '../../test/renderWithApp';
 import { openMyTeam, openNotifications, openRanking, openResults } from './openers';
 import { room } from './test_fixtures';
 import { showHome } from './widgets/screen_fixtures';
-
-afterEach(resetApp);
 
 /** A held room, with or without a results picture. */
 const heldRoom = (resultImage: string) => room({ id: 42, status: 'finished', result_image: resultImage });

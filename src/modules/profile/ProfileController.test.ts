@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
 import type { PendingWindow } from '../../platform/url_launcher';
 import { paymentPageUrl, Texts, type AccountKey } from './ProfileController';
 import { avatarJson, signedIn, stubService, transactionJson, user, userJson } from './test_fixtures';
@@ -26,8 +25,6 @@ beforeEach(() => {
 afterEach(async () => {
   await service.reset();
   vi.restoreAllMocks();
-  Nav.reset();
-  registry.reset();
 });
 
 /** A profile controller whose catalogue has arrived, with the requests so far forgotten. */

@@ -31,9 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   service.clear();
-  Nav.reset();
-  LoadingOverlay.reset();
-  registry.reset();
 });
 
 /** A controller showing room 7 with its details in, and the player's three team mates fetched. */

@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../framework/loading_overlay';
 import { MessageBar } from '../../framework/message_bar';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import { openRoom, openRoomById } from './openers';
 import { RoomController } from './RoomController';
 import { room, roomJson, stubService, teamJson } from './test_fixtures';
@@ -21,7 +21,6 @@ beforeAll(() => import('./RoomPage'));
 beforeEach(() => service.answer(DETAILS, roomJson()));
 afterEach(() => {
   service.clear();
-  resetApp();
 });
 
 const ROUTE = '/root';

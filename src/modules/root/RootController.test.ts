@@ -18,9 +18,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registry.reset();
-  Nav.reset();
-  localStorage.clear();
   vi.restoreAllMocks();
 });
 

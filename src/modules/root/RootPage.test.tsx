@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry';
-import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
 import { shellTabs } from './RootBindings';
@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetApp();
   vi.restoreAllMocks();
   home.fails = false;
 });

@@ -32,9 +32,6 @@ beforeEach(() => {
 afterEach(async () => {
   await service.reset();
   vi.restoreAllMocks();
-  Nav.reset();
-  LoadingOverlay.reset();
-  registry.reset();
 });
 
 /** A registered shop controller whose start-up chain has ended, with the requests so far forgotten. */

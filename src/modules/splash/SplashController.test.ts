@@ -45,10 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Nav.reset();
-  registry.reset();
-  MessageBar.reset();
-  localStorage.clear();
   clientSettings.connectTimeoutMs = 50_000;
   clientSettings.receiveTimeoutMs = 50_000;
   vi.useRealTimers();

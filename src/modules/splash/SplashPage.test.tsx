@@ -2,12 +2,11 @@ import { act, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, test, vi } from 'vitest';
 import { registry } from '../../framework/registry';
-import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import { SplashController } from './SplashController';
 import { SplashPage } from './SplashPage';
 
 afterEach(() => {
-  resetApp();
   vi.restoreAllMocks();
 });
 

@@ -41,6 +41,7 @@ beforeEach(() => {
 afterEach(async () => {
   await service.reset();
   vi.restoreAllMocks();
+  // without a document the shared set-up resets nothing: the pages and controllers go here
   Nav.reset();
   registry.reset();
 });

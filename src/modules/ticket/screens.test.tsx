@@ -6,7 +6,7 @@ import { Ticket } from '../../data/models/ticket_models';
 import { mediaUrl } from '../../data/provider/dio_client';
 import { registry } from '../../framework/registry';
 import { pickImage } from '../../platform/image_picker';
-import { renderWithApp, resetApp } from '../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import { ShowMeassage } from '../../utils/show_message';
 import { openSupport } from './openers';
 import { TicketController } from './TicketController';
@@ -31,7 +31,6 @@ afterEach(async () => {
   await service.reset();
   vi.restoreAllMocks();
   picked.mockReset();
-  resetApp();
 });
 
 /** The support list as a player opens it from the home tab or the profile page. */

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
-import { resetApp } from '../../../test/renderWithApp';
 import { MyTeam } from './MyTeam';
 import { member, open, showHome } from './screen_fixtures';
-
-afterEach(resetApp);
 
 test('a team without members reads "هنوز کسی را به تیم خود اضافه نکرده اید"; the spinner shows while it loads', () => {
   const home = showHome({ isTeamLoading: true });

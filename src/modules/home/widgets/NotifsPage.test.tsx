@@ -1,10 +1,7 @@
 import { act, screen, within } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
-import { resetApp } from '../../../test/renderWithApp';
+import { expect, test } from 'vitest';
 import { NotifsPage } from './NotifsPage';
 import { notif, open, showHome } from './screen_fixtures';
-
-afterEach(resetApp);
 
 test('the spinner shows while the notifications load, then one card each with its Jalali date', () => {
   const home = showHome({ isNotifsLoading: true });

@@ -1,10 +1,7 @@
 import { screen, within } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
-import { resetApp } from '../../../test/renderWithApp';
+import { expect, test } from 'vitest';
 import { RankingPage } from './RankingPage';
 import { open, showHome, user, users } from './screen_fixtures';
-
-afterEach(resetApp);
 
 function podium() {
   return screen.getByRole('list', { name: 'سه نفر اول' });

@@ -1,12 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
-import { resetApp } from '../../../test/renderWithApp';
 import { HomeController } from '../HomeController';
 import { RequestsWidget } from './RequestsWidget';
 import { invitation, showHome, user } from './screen_fixtures';
-
-afterEach(resetApp);
 
 function showRequests(fields: Partial<HomeController>): HomeController {
   return showHome(fields, <RequestsWidget />);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { clientSettings } from '../../../data/provider/dio_client';
 import { Nav } from '../../../framework/navigator';
-import { renderWithApp, resetApp } from '../../../test/renderWithApp';
+import { renderWithApp } from '../../../test/renderWithApp';
 import { FullScreenImageProvider, imageAddress } from './FullScreenImageProvider';
 import { ResultDialog } from './ResultDialog';
 
@@ -13,7 +13,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetApp();
   clientSettings.baseUrl = base;
 });
 

@@ -1,10 +1,7 @@
 import { act, screen, within } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
-import { resetApp } from '../../../test/renderWithApp';
+import { expect, test } from 'vitest';
 import { ResultsPage } from './ResultsPage';
 import { open, player, showHome, team } from './screen_fixtures';
-
-afterEach(resetApp);
 
 function block(title: string) {
   return screen.getByRole('region', { name: title });

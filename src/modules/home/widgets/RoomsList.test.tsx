@@ -1,12 +1,10 @@
 import { act, screen } from '@testing-library/preact';
-import { afterEach, expect, test, vi } from 'vitest';
-import { renderWithApp, resetApp } from '../../../test/renderWithApp';
+import { expect, test, vi } from 'vitest';
+import { renderWithApp } from '../../../test/renderWithApp';
 import { openCategory } from '../openers';
 import { category, categoryJson, quietHome, roomJson } from '../test_fixtures';
 
 vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
-
-afterEach(resetApp);
 
 test('a category page lists the rooms it opened with, whatever the home tab fetches later', async () => {
   renderWithApp(<p>خانه</p>);

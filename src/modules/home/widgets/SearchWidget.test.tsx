@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
-import { resetApp } from '../../../test/renderWithApp';
 import { SearchWidget } from './SearchWidget';
 import { showHome, user } from './screen_fixtures';
-
-afterEach(resetApp);
 
 function openSheet() {
   act(() => void Nav.bottomSheet(() => <SearchWidget />));

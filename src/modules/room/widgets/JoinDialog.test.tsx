@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, expect, test } from 'vitest';
 import { Nav } from '../../../framework/navigator';
 import { registry } from '../../../framework/registry';
-import { renderWithApp, resetApp } from '../../../test/renderWithApp';
+import { renderWithApp } from '../../../test/renderWithApp';
 import { RoomController } from '../RoomController';
 import { memberJson, room, stubService, teamJson } from '../test_fixtures';
 import { openJoinDialog } from './JoinDialog';
@@ -16,7 +16,6 @@ const TEAM = 'GET /api/v1/game/team/';
 listenDuringTests(service);
 afterEach(() => {
   service.clear();
-  resetApp();
 });
 
 /** The join dialog over a page, for room 7 with one team. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, expect, test } from 'vitest';
 import type { Room } from '../../../data/models/game_models';
 import { registry } from '../../../framework/registry';
-import { renderWithApp, resetApp } from '../../../test/renderWithApp';
+import { renderWithApp } from '../../../test/renderWithApp';
 import { RoomController } from '../RoomController';
 import { room, stubService, teamJson } from '../test_fixtures';
 import { BattleRoyalWidget } from './BattleRoyalWidget';
@@ -14,7 +14,6 @@ const service = stubService();
 listenDuringTests(service);
 afterEach(() => {
   service.clear();
-  resetApp();
 });
 
 const WIDTH = 390;
