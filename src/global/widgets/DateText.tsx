@@ -12,7 +12,7 @@ interface Props {
 export function DateText({ date, className }: Props) {
   const valid = !Number.isNaN(date.getTime());
   return (
-    <time className={className} dateTime={valid ? date.toISOString() : undefined}>
+    <time className={className} data-value dateTime={valid ? date.toISOString() : undefined}>
       <bdi dir="ltr">{getJalaliDate(date)}</bdi>
     </time>
   );

@@ -17,7 +17,7 @@ interface Props {
 export function MyAppBar({ title, onBack, action }: Props) {
   return (
     // laid out left to right on purpose: the back arrow stays at the left edge in this right-to-left app
-    <header className={styles.bar} dir="ltr" style={{ height: APP_BAR_HEIGHT }}>
+    <header className={styles.bar} dir="ltr" style={{ minHeight: APP_BAR_HEIGHT }}>
       <button
         type="button"
         className={styles.back}
@@ -40,7 +40,7 @@ export function MyAppBar({ title, onBack, action }: Props) {
       {action ? (
         <span className={styles.balance}>{action}</span>
       ) : (
-        <span className={styles.balance} aria-hidden="true" />
+        <span className={styles.spacer} aria-hidden="true" />
       )}
     </header>
   );

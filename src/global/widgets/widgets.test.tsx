@@ -14,7 +14,7 @@ test('the back button runs onBack, then closes the top page', () => {
       void Nav.push(() => <MyAppBar title="" onBack={() => order.push(`onBack at depth ${Nav.depth()}`)} />),
   );
   const back = screen.getByRole('button', { name: 'بازگشت' });
-  expect(back.closest('header')).toHaveStyle({ height: '90px' });
+  expect(back.closest('header')).toHaveStyle({ minHeight: '90px' });
 
   fireEvent.click(back);
   expect(order).toEqual(['onBack at depth 1']);

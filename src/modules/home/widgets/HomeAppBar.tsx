@@ -22,7 +22,7 @@ export function HomeAppBar() {
         onClick={openWallet}
       >
         <AssetImage className={styles.coin} name="coin" width={28} height={28} />
-        <span className={styles.amount} dir="rtl">
+        <span className={styles.amount} dir="rtl" data-value>
           {balance}
         </span>
         <Plus size={18} strokeWidth={3} aria-hidden="true" />

@@ -16,7 +16,9 @@ export function RankItem({ user, index }: Props) {
       <span className={styles.position}>{position}</span>
       <UserAvatar user={user} size={44} />
       <span className={styles.name}>{user.name}</span>
-      <span className={styles.score}>{user.score}</span>
+      <span className={styles.score} data-value>
+        {user.score}
+      </span>
     </li>
   );
 }

@@ -9,19 +9,28 @@ import { useCurrentWidth } from '../../../utils/size_utils';
 import { HomeController } from '../HomeController';
 import styles from './ResultsPage.module.css';
 
+/** The narrowest card a user name and a prize of six digits can be read on. */
+const MIN_CARD = 66;
+
 /** Further players of a team are not shown. */
 const CARDS_PER_TEAM = 4;
 
 function PlayerCard({ player, width }: { player: Player; width: number }) {
   const user = player.player;
   return (
-    <li className={styles.card} style={{ width: width / 5, height: width * 0.25 }}>
+    // no narrower than a user name can be read in: on a narrow or zoomed screen the cards wrap instead
+    <li
+      className={styles.card}
+      style={{ width: Math.max(width / 5, MIN_CARD), height: Math.max(width * 0.25, MIN_CARD * 1.25) }}
+    >
       <NetworkImage path={user.selectedAvatar?.image ?? ''} className={styles.avatar} />
       <div className={styles.cardText}>
-        <span className={styles.username} dir="auto">
+        <span className={styles.username} dir="auto" data-value>
           {user.username}
         </span>
-        {player.prize !== 0 && <span className={styles.playerPrize}>{`${toToman(player.prize)} تومان`}</span>}
+        {player.prize !== 0 && (
+          <span className={styles.playerPrize} data-value>{`${toToman(player.prize)} تومان`}</span>
+        )}
       </div>
     </li>
   );

@@ -25,7 +25,8 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
   const pending = room.status === 'pending';
   const held = room.status === 'result' || room.status === 'finished';
   return (
-    <article className={styles.card} style={{ width, height }} data-status={room.status}>
+    // the height is the least the card takes: on a narrow or zoomed screen its rows need more
+    <article className={styles.card} style={{ width, minHeight: height }} data-status={room.status}>
       <button type="button" className={styles.open} onClick={() => openRoom(room)}>
         <span className={styles.hidden}>{room.name}</span>
         <NetworkImage
@@ -46,7 +47,7 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
             {pending && (
               <>
                 <Coins size={16} aria-hidden="true" />
-                <span className={styles.text}>{`${toToman(room.price)} تومان`}</span>
+                <span className={styles.text} data-value>{`${toToman(room.price)} تومان`}</span>
                 {/* looks like a button, but it is the card's own tap */}
                 <span className={styles.more}>اطلاعات بیشتر</span>
               </>

@@ -16,7 +16,7 @@ function CopyRow({ label, value, what }: CopyRowProps) {
   return (
     <div className={styles.box}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value} dir="ltr">
+      <span className={styles.value} dir="ltr" data-value>
         {value}
       </span>
       <button

@@ -1,9 +1,12 @@
 import styles from './UserName.module.css';
 
-/** A player's user name on one line beside their avatar, cut with an ellipsis; isolated, as names mix scripts. */
+/**
+ * A player's user name on one line beside their avatar, scrolling sideways when it is longer than its place;
+ * isolated, as names mix scripts.
+ */
 export function UserName({ username }: { username: string }) {
   return (
-    <span className={styles.username}>
+    <span className={styles.username} data-value>
       <bdi>{username}</bdi>
     </span>
   );

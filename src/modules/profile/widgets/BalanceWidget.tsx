@@ -42,14 +42,14 @@ export function BalanceWidget() {
           <span className={styles.label}>دارایی شما</span>
         </span>
         <span className={styles.cell}>
-          <span className={styles.cardNumber} dir="ltr">
+          <span className={styles.cardNumber} dir="ltr" data-value>
             {user.cardNumber}
           </span>
           <AssetImage name="credit-card" width={28} height={28} />
         </span>
       </div>
       <div className={styles.row}>
-        <span className={styles.balance}>{`${toToman(user.balance)} تومان `}</span>
+        <span className={styles.balance} data-value>{`${toToman(user.balance)} تومان `}</span>
         <DateText className={styles.time} date={new Date()} />
       </div>
       <div className={styles.buttons}>

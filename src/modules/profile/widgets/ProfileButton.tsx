@@ -14,7 +14,9 @@ export function ProfileButton({ title, value, onTap }: Props) {
       <span className={styles.bar} aria-hidden="true" />
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
-        <span className={styles.value}>{value}</span>
+        <span className={styles.value} data-value>
+          {value}
+        </span>
       </span>
       <ChevronLeft size={20} aria-hidden="true" className={styles.arrow} />
     </button>

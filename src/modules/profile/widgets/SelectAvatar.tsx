@@ -32,7 +32,9 @@ export function SelectAvatar() {
                 onClick={() => profile.changeSelectedAvatar(index)}
               >
                 <NetworkImage path={avatar.image} fit="cover" className={styles.image} />
-                <span className={styles.price}>{price}</span>
+                <span className={styles.price} data-value>
+                  {price}
+                </span>
               </button>
             </li>
           );

@@ -26,7 +26,7 @@ export function TransactionWidget({ transaction }: { transaction: Transaction })
         <DateText className={styles.date} date={transaction.createdAt} />
       </div>
       <div className={styles.row}>
-        <span className={styles.amount}>{`${toToman(transaction.price)} تومان `}</span>
+        <span className={styles.amount} data-value>{`${toToman(transaction.price)} تومان `}</span>
         <StateBadge state={state} />
       </div>
     </li>

@@ -1,10 +1,14 @@
 import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Room, Team } from '../../../data/models/game_models';
 import { PlayerWidget } from './PlayerWidget';
-import { playerAt, slotCount, teamIndexOf } from './slots';
+import { MIN_TILE, playerAt, slotCount, teamIndexOf } from './slots';
 import styles from './BattleRoyalWidget.module.css';
 
 const MAX_SLOTS = 4;
+/** The row's padding at each side, the space between tiles and the team bar over them, as the styles draw them. */
+const ROW_PADDING = 12;
+const GAP = 8;
+const HEADER = 28 + 6;
 /** Rows drawn beyond each edge of the visible part, so a quick flick never shows a gap. */
 const OVERSCAN = 4;
 
@@ -50,9 +54,12 @@ interface Props {
  */
 export function BattleRoyalWidget({ room, width }: Props) {
   const rows = Math.max(0, room.maxTeams);
-  const rowHeight = width * 0.3 + 10;
-  const tile = width * 0.2;
   const slots = slotCount(room.maxTeamPlayer, MAX_SLOTS);
+  const tile = Math.max(width * 0.2, MIN_TILE);
+  // every row has the same slots, so every row wraps alike and keeps one height for the windowing below
+  const perLine = Math.max(1, Math.floor((width - 2 * ROW_PADDING + GAP) / (tile + GAP)));
+  const lines = Math.ceil(slots / perLine);
+  const rowHeight = Math.max(width * 0.3 + 10, HEADER + lines * tile + (lines - 1) * GAP + GAP);
 
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);

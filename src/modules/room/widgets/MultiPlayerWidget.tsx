@@ -1,6 +1,6 @@
 import type { Room } from '../../../data/models/game_models';
 import { PlayerWidget } from './PlayerWidget';
-import { playerAt, slotCount, teamIndexOf } from './slots';
+import { MIN_TILE, playerAt, slotCount, teamIndexOf } from './slots';
 import styles from './MultiPlayerWidget.module.css';
 import { AssetImage } from '../../../global/widgets/AssetImage';
 
@@ -31,7 +31,7 @@ function Side({ room, position, tile, label }: SideProps) {
 
 /** The two sides of a multiplayer room, one above the other, with the versus mark between them. */
 export function MultiPlayerWidget({ room, width }: { room: Room; width: number }) {
-  const tile = width * 0.2;
+  const tile = Math.max(width * 0.2, MIN_TILE);
   return (
     <div className={styles.scroller}>
       <Side room={room} position={0} tile={tile} label="تیم 1" />

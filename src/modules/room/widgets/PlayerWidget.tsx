@@ -34,7 +34,7 @@ export const PlayerWidget = memo(function PlayerWidget({ size, player, teamIndex
       <div className={styles.tile} style={box} data-slot={playerIndex}>
         <NetworkImage path={player.selectedAvatar?.image ?? ''} fit="cover" className={styles.picture} />
         <span className={styles.strip}>
-          <span className={styles.name} dir="auto">
+          <span className={styles.name} dir="auto" data-value>
             {player.username}
           </span>
         </span>

@@ -1,6 +1,9 @@
 import type { Room, Team } from '../../../data/models/game_models';
 import type { CustomUser } from '../../../data/models/global_models';
 
+/** Below this side a tile shows too little of a player's name: tiles stop shrinking and wrap onto another line. */
+export const MIN_TILE = 56;
+
 /** How many slots a team shows: from one up to the room's team size, never more than `limit`. */
 export function slotCount(maxTeamPlayer: number, limit: number): number {
   return Math.min(limit, Math.max(1, maxTeamPlayer));

@@ -21,14 +21,16 @@ export function OrderWidget({ order }: { order: Order }) {
   return (
     <li className={styles.card}>
       <div className={styles.top}>
-        <span className={styles.price}>{`${toToman(order.price)} تومان `}</span>
+        <span className={styles.price} data-value>{`${toToman(order.price)} تومان `}</span>
         <StateBadge state={order.state} />
       </div>
       <dl className={styles.rows}>
         {rows.map(([label, value, ltr]) => (
           <div key={label} className={styles.row}>
             <dt>{label}</dt>
-            <dd dir={ltr ? 'ltr' : undefined}>{value}</dd>
+            <dd dir={ltr ? 'ltr' : undefined} data-value>
+              {value}
+            </dd>
           </div>
         ))}
       </dl>

@@ -32,10 +32,18 @@ export function ShopItem({ pkg, interactive = true }: Props) {
         className={styles.picture}
         style={{ width: side, height: side }}
       />
-      {discounted ? <s className={styles.price}>{price}</s> : <span className={styles.price}>{price}</span>}
+      {discounted ? (
+        <s className={styles.price} data-value>
+          {price}
+        </s>
+      ) : (
+        <span className={styles.price} data-value>
+          {price}
+        </span>
+      )}
       {discounted && (
         <span className={styles.offer}>
-          <span className={styles.newPrice}>{`${toToman(pkg.priceAfterDiscount)} تومان`}</span>
+          <span className={styles.newPrice} data-value>{`${toToman(pkg.priceAfterDiscount)} تومان`}</span>
           {/* left to right, so the sign follows the number as in "20 %" rather than jumping before it */}
           <b className={styles.badge} dir="ltr">{`${discountText(pkg.discount)} % `}</b>
         </span>
@@ -44,13 +52,18 @@ export function ShopItem({ pkg, interactive = true }: Props) {
   );
   if (!interactive) {
     return (
-      <div className={styles.item} style={{ width: side }}>
+      <div className={styles.item} style={{ minWidth: side }}>
         {content}
       </div>
     );
   }
   return (
-    <button type="button" className={styles.item} style={{ width: side }} onClick={() => openOrderSheet(pkg)}>
+    <button
+      type="button"
+      className={styles.item}
+      style={{ minWidth: side }}
+      onClick={() => openOrderSheet(pkg)}
+    >
       {content}
     </button>
   );
