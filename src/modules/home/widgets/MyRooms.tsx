@@ -6,11 +6,14 @@ import { openRoom } from '../../room/openers';
 import { HomeController } from '../HomeController';
 import styles from './MyRooms.module.css';
 
+/** The narrowest tile its date fits on whole, for a narrow or zoomed screen. */
+const MIN_TILE = 104;
+
 /** The rooms the player has registered in, as a sideways strip of tiles. */
 export function MyRooms() {
   const home = useController(HomeController);
   const w = useCurrentWidth();
-  const tile = Math.round(0.4 * w);
+  const tile = Math.max(Math.round(0.4 * w), MIN_TILE);
   return (
     <section className={styles.section} aria-labelledby="my-rooms-heading">
       <h2 id="my-rooms-heading" className={styles.heading}>
