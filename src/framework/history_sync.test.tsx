@@ -26,12 +26,15 @@ test('the browser back button closes the top entry and keeps the app open', asyn
 test('a page opened right after the app closed a dialog is still closed by the back button', async () => {
   renderWithApp(<p>home</p>);
   act(() => void Nav.dialog(() => <p>sure?</p>));
+  // heard after the app's own listener, which gives the page its entry once the traversal is over
+  const traversed = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
   act(() => {
     Nav.back();
     void Nav.push(() => <p>details</p>);
   });
-  // let the traversal over the dialog's history entry finish, then the page gets its own entry
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => traversed);
   expect(window.history.state).toMatchObject({ torvanexDepth: 1 });
 
   act(() => window.history.back());

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { HomeController } from '../modules/home/HomeController';
@@ -99,11 +99,14 @@ describe('a category is found in the categories answer of its type', () => {
 });
 
 test('the wallet opens only once the first profile answer is in, never with a balance of 0', async () => {
-  service.answer(PROFILE, userJson(1, { balance: 2_500_000 }), 200, 80);
+  const release = service.hold(PROFILE);
   registry.find(RootController);
   const opening = openAddress('/wallet');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await vi.waitFor(() => expect(service.of(PROFILE)).not.toHaveLength(0));
+  await act(() => settle());
   expect(Nav.depth()).toBe(0);
+
+  release();
 
   await act(async () => {
     await opening;

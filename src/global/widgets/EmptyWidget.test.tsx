@@ -44,8 +44,17 @@ test('holds the first frame when the player asks for less motion', async () => {
 });
 
 test('a missing or broken animation leaves the message alone, without an error', async () => {
+  const read = vi.spyOn(Response.prototype, 'json');
   await renderEmpty('<!doctype html><title>not found</title>');
   expect(screen.getByText('هیچ تیکتی ثبت نشده است')).toBeInTheDocument();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // both halves the widget waits for are in, the player's module and the file it could not read; only promise
+  // callbacks are left, and they run before the next turn of the event loop
+  await waitFor(() => expect(read).toHaveBeenCalled());
+  await Promise.all([
+    import('lottie-web/build/player/lottie_light'),
+    read.mock.results[0]!.value.catch(() => {}),
+  ]);
+  await new Promise((resolve) => setTimeout(resolve));
   expect(loadAnimation).not.toHaveBeenCalled();
+  read.mockRestore();
 });

@@ -221,8 +221,8 @@ test('an answer that arrives after the route was left opens nothing', async () =
   const auth = signIn();
   const sending = auth.sendCode();
   Nav.offAllNamed('/root');
+  // everything the answer would lead to, the code page's download included, is part of sendCode
   await sending;
-  await new Promise((resolve) => setTimeout(resolve, 20));
   expect(Nav.depth()).toBe(0);
   expect(Nav.currentRoute()).toBe('/root');
 });

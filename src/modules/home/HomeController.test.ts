@@ -8,7 +8,7 @@ import type { RoomTypeName } from '../../routes/addresses';
 import { HomeController, inviteSentText, teamLeftText } from './HomeController';
 import { categoryJson, invitationJson, memberJson, roomJson, stubService, userJson } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
-import { listenDuringTests } from '../../test/stub_service';
+import { listenDuringTests, settle } from '../../test/stub_service';
 
 const PROFILE = 'GET /api/v1/users/profile/';
 const REQUESTS = 'GET /api/v1/game/team/request/';
@@ -41,9 +41,6 @@ afterEach(() => {
   service.reset();
   vi.restoreAllMocks();
 });
-
-/** Lets every request already sent be answered and applied. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 const categoryTypes = () => service.of(CATEGORIES).map((r) => new URLSearchParams(r.query).get('type'));
 

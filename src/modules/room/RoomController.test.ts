@@ -243,13 +243,17 @@ describe('setRoom', () => {
 
   test('a late answer for the room shown before does not replace the room now shown', async () => {
     const controller = registry.put(new RoomController(refreshAfterJoin));
-    service.answer(DETAILS, roomJson({ name: 'قبلی' }), 200, 40);
+    const details = vi.spyOn(DioClient.prototype, 'room');
+    service.answer(DETAILS, roomJson({ name: 'قبلی' }));
     service.answer('GET /api/v1/game/room/8/details/', roomJson({ id: 8, name: 'فعلی' }));
+    const release = service.hold(DETAILS);
     controller.setRoom(room());
     controller.setRoom(room({ id: 8 }));
+    await vi.waitFor(() => expect(controller.room!.name).toBe('فعلی'));
 
-    await vi.waitFor(() => expect(service.sent).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    release();
+    // the step that reads the late answer has gone past it by the time this resumes
+    await details.mock.results[0]!.value;
     expect(controller.room!.name).toBe('فعلی');
     expect(controller.isDetailsLoading).toBe(false);
   });

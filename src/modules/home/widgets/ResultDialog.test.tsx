@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { clientSettings } from '../../../data/provider/dio_client';
 import { Nav } from '../../../framework/navigator';
 import { renderWithApp } from '../../../test/renderWithApp';
@@ -66,9 +66,14 @@ test.each([
   // the viewer draws its toolbar once it has laid itself out
   await screen.findByRole('button', { name: 'بستن' });
 
-  close();
-  // past the viewer's fade and the entry's exit: nothing else may close meanwhile
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  // past the viewer's fade and the entry's exit, on a clock of the test's own: nothing else may close meanwhile
+  vi.useFakeTimers();
+  try {
+    close();
+    act(() => void vi.advanceTimersByTime(700));
+  } finally {
+    vi.useRealTimers();
+  }
   expect(Nav.depth()).toBe(1);
   expect(screen.queryByRole('dialog', { name: 'نمایش تصویر' })).not.toBeInTheDocument();
   expect(screen.getByRole('dialog', { name: 'نتیجه رقابت' })).toBeInTheDocument();
