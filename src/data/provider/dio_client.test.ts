@@ -1,9 +1,11 @@
 // @vitest-environment node
 /// <reference types="node" />
-// Node's own fetch against a real local HTTP server: jsdom's AbortSignal would not be accepted by it.
+// Node's own fetch against a real local HTTP server: jsdom's AbortSignal would not be accepted by it. Multipart
+// forms go by XMLHttpRequest, which node lacks: jsdom's, at the service's origin, sends them for real.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clientSettings, DioClient, mediaUrl, type ClientSettings } from './dio_client';
 import { failureText, unexpectedError, type Result } from './result';
@@ -62,6 +64,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   clientSettings.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { window: page } = new JSDOM('', { url: clientSettings.baseUrl });
+  vi.stubGlobal('XMLHttpRequest', page.XMLHttpRequest);
+  vi.stubGlobal('FormData', page.FormData);
+  vi.stubGlobal('Blob', page.Blob);
 });
 
 afterAll(async () => {
@@ -522,6 +528,97 @@ describe('sendMessage', () => {
     const boundary = /boundary=(.+)$/.exec(last().headers['content-type'] ?? '')?.[1] ?? '';
     const parts = splitMultipart(last().body, boundary);
     expect(parts.map((p) => p.head.match(/name="([^"]+)"/)?.[1])).toEqual(['message']);
+  });
+});
+
+/**
+ * An XMLHttpRequest over a slow link, as a browser shows it: the form goes out in steps of 100 of 1000 bytes every
+ * 10 ms from the start (never, when `stalled`), and the answer, `{}` with 200, comes `answerMs` after the last
+ * byte (never, when undefined).
+ */
+function slowLink({ stalled = false, answerMs }: { stalled?: boolean; answerMs?: number }) {
+  const aborted: unknown[] = [];
+  class SlowXhr {
+    readonly HEADERS_RECEIVED = 2;
+    readyState = 0;
+    status = 0;
+    responseURL = '';
+    responseText = '';
+    responseType = '';
+    upload: { onprogress?: (event: Partial<ProgressEvent>) => void; onload?: () => void } = {};
+    onreadystatechange?: () => void;
+    onload?: () => void;
+    onerror?: () => void;
+    #timers: ReturnType<typeof setTimeout>[] = [];
+    open(): void {}
+    setRequestHeader(): void {}
+    getResponseHeader(name: string): string | null {
+      return name.toLowerCase() === 'content-type' ? 'application/json' : null;
+    }
+    abort(): void {
+      aborted.push(this);
+      this.#timers.forEach(clearTimeout);
+    }
+    send(): void {
+      if (stalled) return;
+      for (let step = 1; step <= 10; step++) {
+        this.#timers.push(
+          setTimeout(() => {
+            this.upload.onprogress?.({ loaded: step * 100, total: 1000, lengthComputable: true });
+            if (step === 10) this.uploaded();
+          }, step * 10),
+        );
+      }
+    }
+    private uploaded(): void {
+      this.upload.onload?.();
+      if (answerMs === undefined) return;
+      this.#timers.push(
+        setTimeout(() => {
+          Object.assign(this, {
+            readyState: 2,
+            status: 200,
+            responseURL: clientSettings.baseUrl + '/api/v1/ticket/',
+          });
+          this.onreadystatechange?.();
+          Object.assign(this, { readyState: 4, responseText: '{}' });
+          this.onload?.();
+        }, answerMs),
+      );
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', SlowXhr);
+  return { aborted };
+}
+
+describe('a form over a slow link', () => {
+  const limits = { connectTimeoutMs: 40, receiveTimeoutMs: 40 };
+  let realXhr: unknown;
+  beforeEach(() => {
+    realXhr = globalThis.XMLHttpRequest;
+  });
+  afterEach(() => vi.stubGlobal('XMLHttpRequest', realXhr));
+
+  test('takes as long to send as it needs: the limits count from the last byte sent', async () => {
+    slowLink({ answerMs: 20 });
+    const progress: [number, number][] = [];
+    const result = await new DioClient(limits).sendMessage({ message: 'سلام', ticket: 2 }, (sent, total) =>
+      progress.push([sent, total]),
+    );
+    // 100 ms of sending, more than both limits together
+    expect(result.ok).toBe(true);
+    expect(progress.at(0)).toEqual([100, 1000]);
+    expect(progress.at(-1)).toEqual([1000, 1000]);
+  });
+
+  test.each([
+    ['no byte goes out within the connect limit', { stalled: true }],
+    ['no answer comes within the receive limit of the last byte', { answerMs: undefined }],
+  ])('fails with "Unexpected error" when %s, and lets the request go', async (_, link) => {
+    const { aborted } = slowLink(link);
+    const result = await new DioClient(limits).sendMessage({ message: 'سلام', ticket: 2 });
+    expect(failureOf(result)).toBe(unexpectedError);
+    expect(aborted).toHaveLength(1);
   });
 });
 

@@ -54,6 +54,9 @@ export type InvitationAnswer = 'accept' | 'reject';
 /** A ticket message: a reply when `ticket` is a ticket's id (not 0), else the first message of a new ticket. */
 export type MessageForm = { message: string; ticket?: number; image?: Uint8Array };
 
+/** Told as a form goes out: the bytes sent so far of the whole form's `total` (0 when the browser cannot say). */
+export type UploadProgress = (sent: number, total: number) => void;
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 type Request = {
@@ -66,6 +69,7 @@ type Request = {
   readonly query?: Readonly<Record<string, string>>;
   readonly json?: Readonly<Record<string, unknown>>;
   readonly form?: FormData;
+  readonly onUploadProgress?: UploadProgress;
 };
 
 /** A GET for a signed-in user that reloads the session value first, the most common request. */
@@ -290,8 +294,11 @@ export class DioClient {
     );
   }
 
-  /** Sends a message as a multipart form: "message", then "ticket" for a reply, then the picture. */
-  sendMessage(form: MessageForm): Promise<Result<true>> {
+  /**
+   * Sends a message as a multipart form: "message", then "ticket" for a reply, then the picture. `onProgress` is
+   * told how much of the form has gone out.
+   */
+  sendMessage(form: MessageForm, onProgress?: UploadProgress): Promise<Result<true>> {
     return guard(() => {
       const data = new FormData();
       data.append('message', form.message);
@@ -310,6 +317,7 @@ export class DioClient {
         auth: true,
         reloadToken: true,
         form: data,
+        onUploadProgress: onProgress,
       });
     });
   }
@@ -351,43 +359,131 @@ export class DioClient {
     const headers = new Headers({ Accept: 'application/json' });
     const session = request.auth ? getTokenValue() : undefined;
     if (session !== undefined) headers.set('Authorization', session);
-    let body: BodyInit | undefined;
-    if (request.json !== undefined) {
-      headers.set('Content-Type', 'application/json');
-      body = JSON.stringify(request.json);
-    } else if (request.form !== undefined) {
-      body = request.form; // fetch writes the multipart content type with a fresh boundary
-    }
-
-    // fetch shows neither the connection nor the end of sending, so both limits count from the call: the
-    // connect limit until the answer's head has arrived, the receive limit until its whole body has.
-    const abort = new AbortController();
-    const receiveTimer = setTimeout(() => abort.abort(), this.settings.receiveTimeoutMs);
-    const connectTimer = setTimeout(() => abort.abort(), this.settings.connectTimeoutMs);
-    try {
-      const address = this.address(request);
-      const response = await fetch(address, {
-        method: request.method,
-        headers,
-        body,
-        signal: abort.signal,
-      });
-      clearTimeout(connectTimer);
-      const contentType = response.headers.get('Content-Type');
-      // A captive portal (a hotel's Wi-Fi, a mobile network's top-up page) answers 200 with its own page, or
-      // redirects there; neither is the service, so neither may count as a success, not even for an operation
-      // that does not read the body. Such a body is never read.
-      if (isForeignAnswer(response.url, address) || (response.status === 200 && isHtml(contentType))) {
-        void response.body?.cancel().catch(() => undefined);
-        throw new Error('the answer did not come from the service');
-      }
-      const text = await response.text();
-      return new Answer(response.status, isJsonContentType(contentType), text, session);
-    } finally {
-      clearTimeout(receiveTimer);
-      clearTimeout(connectTimer);
-    }
+    const address = this.address(request);
+    const received =
+      request.form !== undefined
+        ? await sendForm(
+            address,
+            request.method,
+            headers,
+            request.form,
+            this.settings,
+            request.onUploadProgress,
+          )
+        : await sendJson(address, request, headers, this.settings);
+    return new Answer(received.status, isJsonContentType(received.contentType), received.text, session);
   }
+}
+
+/** A whole answer as it came, before it is read. */
+interface Received {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly text: string;
+}
+
+const NOT_THE_SERVICE = 'the answer did not come from the service';
+
+/**
+ * A captive portal (a hotel's Wi-Fi, a mobile network's top-up page) answers 200 with its own page, or redirects
+ * there; neither is the service, so neither may count as a success, not even for an operation that does not read
+ * the body. Such a body is never read.
+ */
+function isNotTheService(answeredFrom: string, asked: string, status: number, contentType: string | null) {
+  return isForeignAnswer(answeredFrom, asked) || (status === 200 && isHtml(contentType));
+}
+
+/** A request without a body or with a JSON one, by fetch. */
+async function sendJson(
+  address: string,
+  request: Request,
+  headers: Headers,
+  settings: ClientSettings,
+): Promise<Received> {
+  let body: BodyInit | undefined;
+  if (request.json !== undefined) {
+    headers.set('Content-Type', 'application/json');
+    body = JSON.stringify(request.json);
+  }
+  // fetch shows neither the connection nor the end of sending, so both limits count from the call: the connect
+  // limit until the answer's head has arrived, the receive limit until its whole body has. Such a request is
+  // small, so sending it takes no time worth the name.
+  const abort = new AbortController();
+  const receiveTimer = setTimeout(() => abort.abort(), settings.receiveTimeoutMs);
+  const connectTimer = setTimeout(() => abort.abort(), settings.connectTimeoutMs);
+  try {
+    const response = await fetch(address, { method: request.method, headers, body, signal: abort.signal });
+    clearTimeout(connectTimer);
+    const contentType = response.headers.get('Content-Type');
+    if (isNotTheService(response.url, address, response.status, contentType)) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(NOT_THE_SERVICE);
+    }
+    return { status: response.status, contentType, text: await response.text() };
+  } finally {
+    clearTimeout(receiveTimer);
+    clearTimeout(connectTimer);
+  }
+}
+
+/**
+ * A multipart form, by XMLHttpRequest, which tells sending from receiving: a picture may take minutes to go out
+ * on a slow link, and sending has no limit. The connect limit runs until the first bytes of the form have gone
+ * out; the receive limit from the moment the whole form has been sent (or the answer began before that) until
+ * the whole answer has arrived.
+ */
+function sendForm(
+  address: string,
+  method: Method,
+  headers: Headers,
+  form: FormData,
+  settings: ClientSettings,
+  onProgress: UploadProgress | undefined,
+): Promise<Received> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const fail = (reason: string) => {
+      stopTimers();
+      xhr.abort();
+      reject(new Error(reason));
+    };
+    const connectTimer = setTimeout(() => fail('no connection in time'), settings.connectTimeoutMs);
+    const stopTimers = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+    };
+    const sent = () => {
+      clearTimeout(connectTimer);
+      receiveTimer ??= setTimeout(() => fail('no answer in time'), settings.receiveTimeoutMs);
+    };
+
+    xhr.open(method, address);
+    headers.forEach((value, name) => xhr.setRequestHeader(name, value));
+    xhr.responseType = 'text';
+    // the browser writes the multipart content type with a fresh boundary
+    xhr.upload.onprogress = (event) => {
+      clearTimeout(connectTimer);
+      onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
+    };
+    xhr.upload.onload = sent;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== xhr.HEADERS_RECEIVED) return;
+      sent();
+      const contentType = xhr.getResponseHeader('Content-Type');
+      if (isNotTheService(xhr.responseURL, address, xhr.status, contentType)) fail(NOT_THE_SERVICE);
+    };
+    xhr.onload = () => {
+      stopTimers();
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('Content-Type'),
+        text: xhr.responseText,
+      });
+    };
+    xhr.onerror = () => fail('no network');
+    xhr.send(form);
+  });
 }
 
 /** One complete answer of the service. */

@@ -1,11 +1,14 @@
 // @vitest-environment node
-// Node's own FormData and fetch, so the multipart form reaches the stub service exactly as it is sent.
+// Node's own FormData and fetch (under the XMLHttpRequest the client sends forms with), so the multipart form
+// reaches the stub service exactly as it is sent.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Ticket } from '../../data/models/ticket_models';
-import { clientSettings } from '../../data/provider/dio_client';
+import { clientSettings, DioClient, type UploadProgress } from '../../data/provider/dio_client';
+import { success, type Result } from '../../data/provider/result';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
+import { FetchXhr } from '../../test/fetch_xhr';
 import { recordMessages } from '../../test/shown_messages';
 import { Texts, TicketController } from './TicketController';
 import {
@@ -30,10 +33,13 @@ beforeAll(() => {
   // no page here to resolve the app's own origin against
   clientSettings.baseUrl = 'http://service.test';
   service.server.listen({ onUnhandledRequest: 'error' });
+  // after the stub service has taken fetch: it would wrap an XMLHttpRequest it found as a browser's own
+  vi.stubGlobal('XMLHttpRequest', FetchXhr);
 });
 afterAll(() => {
   service.server.close();
   clientSettings.baseUrl = baseUrl;
+  vi.unstubAllGlobals();
 });
 beforeEach(() => {
   shown = recordMessages();
@@ -138,6 +144,45 @@ describe('sending', () => {
     ]);
     release();
     await sending;
+  });
+
+  test('the picture on its way shows how much of it has gone, in whole percents, until the answer', async () => {
+    const controller = await conversation();
+    controller.setMessageField('سلام');
+    controller.addImage(PNG);
+    let progress: UploadProgress | undefined;
+    let answer: (result: Result<true>) => void = () => {};
+    vi.spyOn(DioClient.prototype, 'sendMessage').mockImplementation((_, onProgress) => {
+      progress = onProgress;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    let told = 0;
+    controller.subscribe(() => (told += 1));
+    const sending = controller.sendMessage();
+    expect(controller.upload).toEqual({ picture: PNG, sent: 0 });
+
+    const shares = [250, 251, 1000].map((sent) => {
+      progress?.(sent, 1000);
+      return [controller.upload?.sent, told];
+    });
+    // 25.1 % is still 25 %: the screens are not told again
+    expect(shares).toEqual([
+      [0.25, 2],
+      [0.25, 2],
+      [1, 3],
+    ]);
+    answer(success(true));
+    await sending;
+    expect(controller.upload).toBeUndefined();
+  });
+
+  test('a failed send takes the picture out of the upload and gives it back to the field', async () => {
+    const controller = await conversation();
+    controller.setMessageField('سلام');
+    controller.addImage(PNG);
+    service.answer(SEND, { image: 'فرمت تصویر معتبر نیست' }, 400);
+    await controller.sendMessage();
+    expect([controller.upload, controller.images]).toEqual([undefined, [PNG]]);
   });
 
   test('a reply reloads the conversation, then the list', async () => {

@@ -20,6 +20,8 @@ export class TicketController extends Controller {
   #selectedTicket: Ticket | undefined;
   /** The picture attached to the next message, as the picked file's bytes; never more than one. */
   images: readonly Uint8Array[] = [];
+  /** The picture of the message on its way, with the share of the form sent so far (0 to 1). */
+  upload: { readonly picture: Uint8Array; readonly sent: number } | undefined;
   tickets: readonly Ticket[] = [];
   messages: readonly Message[] = [];
 
@@ -60,6 +62,7 @@ export class TicketController extends Controller {
   clear(): void {
     this.messages = [];
     this.images = [];
+    this.upload = undefined;
     this.messageField = '';
     this.isMessagesLoading = false;
     this.update();
@@ -100,13 +103,22 @@ export class TicketController extends Controller {
     if (ticket.id !== 0) form.ticket = ticket.id;
     if (picture !== undefined && picture.length > 0) form.image = picture;
     const created = ticket.id === 0;
+    const upload = form.image && { picture: form.image, sent: 0 };
+    this.upload = upload;
     const result = await request(this, {
       flag: 'isMessagesLoading',
-      call: () => new DioClient().sendMessage(form),
+      call: () =>
+        new DioClient().sendMessage(form, upload && ((sent, total) => this.uploaded(upload, sent, total))),
       // the flag stays up on success: a reply's conversation is read again next, which lowers it, and a new
       // ticket's page is gone, so nothing lowers it until the next conversation opens
-      apply: () => (this.isMessagesLoading = true),
-      onFailure: () => this.restoreInput(ticket, text, picture),
+      apply: () => {
+        this.endUpload(upload);
+        this.isMessagesLoading = true;
+      },
+      onFailure: () => {
+        this.endUpload(upload);
+        this.restoreInput(ticket, text, picture);
+      },
       // a new ticket's conversation page closes, unless the player already closed it
       closes: created,
       confirmation: created ? Texts.created : undefined,
@@ -114,6 +126,20 @@ export class TicketController extends Controller {
     if (!result?.ok) return;
     if (!created) void this.getMessages();
     void this.getTickets();
+  }
+
+  /** The answer to `upload` is in, unless a conversation opened since has put it out of sight already. */
+  private endUpload(upload: { picture: Uint8Array } | undefined): void {
+    if (upload && this.upload?.picture === upload.picture) this.upload = undefined;
+  }
+
+  /** The picture on its way has `sent` of `total` bytes out; the screens hear of each whole percent. */
+  private uploaded(upload: { picture: Uint8Array }, sent: number, total: number): void {
+    if (this.upload?.picture !== upload.picture || total === 0) return;
+    const share = Math.min(sent / total, 1);
+    if (Math.floor(share * 100) === Math.floor(this.upload.sent * 100)) return;
+    this.upload = { picture: upload.picture, sent: share };
+    this.update();
   }
 
   /**

@@ -10,7 +10,7 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { ShowMeassage } from '../../utils/show_message';
 import { openSupport } from './openers';
 import { TicketController } from './TicketController';
-import { MESSAGES, messageJson, stubService, ticket, ticketJson, TICKETS } from './test_fixtures';
+import { MESSAGES, messageJson, SEND, stubService, ticket, ticketJson, TICKETS } from './test_fixtures';
 import { listenDuringTests } from '../../test/stub_service';
 
 vi.mock('../../platform/image_picker', () => ({ pickImage: vi.fn() }));
@@ -148,6 +148,28 @@ describe('conversation', () => {
     expect(screen.queryByRole('img', { name: 'تصویر پیوست' })).not.toBeInTheDocument();
     expect(controller.images).toEqual([]);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview-2');
+  });
+
+  test('a picture on its way stays in sight under a bar named "در حال ارسال", without its cross, until the answer', async () => {
+    await openConversation(ticket());
+    picked.mockResolvedValueOnce(PNG);
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن تصویر' }));
+    await screen.findByRole('img', { name: 'تصویر پیوست' });
+    fireEvent.change(screen.getByRole('textbox', { name: 'سوال خود را بپرسید' }), {
+      target: { value: 'رسید پرداخت' },
+    });
+    const release = service.hold(SEND);
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+
+    const bar = await screen.findByRole('progressbar', { name: 'در حال ارسال' });
+    expect((bar as HTMLProgressElement).value).toBe(0);
+    expect(screen.getByRole('img', { name: 'تصویر پیوست' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'حذف تصویر' })).not.toBeInTheDocument();
+    release();
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'در حال ارسال' })).not.toBeInTheDocument(),
+    );
+    expect(screen.queryByRole('img', { name: 'تصویر پیوست' })).not.toBeInTheDocument();
   });
 
   test('cancelling the picker keeps the picture attached before', async () => {

@@ -42,6 +42,7 @@ export function InputWidget() {
   const controller = useController(TicketController);
   const field = useAutoHeight(controller.messageField);
   const picture = controller.images[0];
+  const upload = controller.upload;
 
   const choosePicture = () => {
     void pickImage().then((bytes) => {
@@ -57,6 +58,12 @@ export function InputWidget() {
 
   return (
     <div className={styles.panel}>
+      {upload && (
+        <div className={styles.attachment}>
+          <Preview bytes={upload.picture} />
+          <progress className={styles.progress} value={upload.sent} max={1} aria-label="در حال ارسال" />
+        </div>
+      )}
       {picture && (
         <div className={styles.attachment}>
           <Preview bytes={picture} />
