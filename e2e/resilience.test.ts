@@ -171,3 +171,40 @@ test('after an order the home and profile tabs show the balance the service now 
     await expect(page.getByRole('region', { name }).getByRole('button', { name: shown })).toBeVisible();
   }
 });
+
+test('a picture sent over a slow link shows how much of it has gone, and arrives', async ({ page }) => {
+  const player = await createPlayer(page.request);
+  await storeSession(page, player.session);
+  await openShell(page);
+  await page.getByRole('navigation', { name: 'میانبرها' }).getByRole('button', { name: 'پیامها' }).click();
+  await page.getByRole('button', { name: 'تیکت جدید', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'افزودن تصویر' }).click();
+  await (await chooser).setFiles('public/assets/images/welcome.png'); // 84 kB
+  await page.getByRole('textbox', { name: 'سوال خود را بپرسید' }).fill('رسید پرداخت پیوست شد');
+
+  // some 20 kB a second out, a mobile link at its worst: four seconds of sending
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 20 * 1024,
+  });
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  const bar = page.getByRole('progressbar', { name: 'در حال ارسال' });
+  await expect(bar).toBeVisible();
+  await expect
+    .poll(() => bar.evaluate((b) => (b as HTMLProgressElement).value), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
+  expect(await bar.evaluate((b) => (b as HTMLProgressElement).value)).toBeLessThan(1);
+  await expect(page.getByText('تیکت شما با موفقیت ثبت شد')).toBeVisible({ timeout: 20_000 });
+  await expect(bar).toHaveCount(0);
+  const [ticket] = await api<{ id: number }[]>(page.request, player.session, '/api/v1/ticket/');
+  const [first] = await api<{ image: string }[]>(
+    page.request,
+    player.session,
+    `/api/v1/ticket/messages/?id=${ticket!.id}`,
+  );
+  expect(first!.image).not.toBe('');
+});
