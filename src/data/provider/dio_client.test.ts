@@ -1,13 +1,13 @@
 // @vitest-environment node
 /// <reference types="node" />
 // Node's own fetch against a real local HTTP server: jsdom's AbortSignal would not be accepted by it. Multipart
-// forms go by XMLHttpRequest, which node lacks: jsdom's, at the service's origin, sends them for real.
+// forms go by XMLHttpRequest, which node lacks: a stand-in carried by node's fetch sends them for real.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clientSettings, DioClient, mediaUrl, type ClientSettings } from './dio_client';
+import { FetchXhr } from '../../test/fetch_xhr';
 import { failureText, unexpectedError, type Result } from './result';
 import { getToken, getTokenValue } from './token';
 
@@ -64,10 +64,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   clientSettings.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const { window: page } = new JSDOM('', { url: clientSettings.baseUrl });
-  vi.stubGlobal('XMLHttpRequest', page.XMLHttpRequest);
-  vi.stubGlobal('FormData', page.FormData);
-  vi.stubGlobal('Blob', page.Blob);
+  vi.stubGlobal('XMLHttpRequest', FetchXhr);
 });
 
 afterAll(async () => {
