@@ -208,3 +208,28 @@ test('a picture sent over a slow link shows how much of it has gone, and arrives
   );
   expect(first!.image).not.toBe('');
 });
+
+test("pictures the service cannot send leave their boxes empty, without the browser's broken-picture icon", async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route('**/media/**', (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await storeSession(page, (await createPlayer(page.request)).session);
+  await openShell(page);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  // a picture that failed either gave way to its empty box or is kept, invisible, in its place
+  const broken = await page
+    .locator('img')
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter(
+          (img) => img.complete && img.naturalWidth === 0 && getComputedStyle(img).visibility !== 'hidden',
+        )
+        .map((img) => img.src),
+    );
+  expect(broken).toEqual([]);
+});
