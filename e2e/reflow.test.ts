@@ -3,7 +3,7 @@
 // element marked data-value) breaks over two lines or is cut by a box around it. One that is wider than its
 // place may scroll inside its own box; that keeps all of it within reach.
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemo } from './helpers';
+import { createPlayer, signInAsDemo, storeSession } from './helpers';
 import {
   back,
   escape,
@@ -87,3 +87,33 @@ for (const viewport of [
     });
   });
 }
+
+test('the wallet card keeps "دارایی شما" on one line beside a 24-digit account number, at any width', async ({
+  page,
+  request,
+}) => {
+  const player = await createPlayer(request);
+  const saved = await request.put('/api/v1/users/profile/', {
+    headers: { authorization: player.session },
+    data: { card_number: '123456789012345678901234' },
+  });
+  expect(saved.ok()).toBe(true);
+  await storeSession(page, player.session);
+  const label = page.getByText('دارایی شما', { exact: true });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+    { width: 195, height: 422 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await page.goto('/wallet');
+    await expect(page.getByText('123456789012345678901234')).toBeVisible();
+    const lines = await label.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect.soft(lines, `"دارایی شما" at ${viewport.width} px`).toBe(1);
+    expect.soft(await brokenValues(page), `values broken on the wallet at ${viewport.width} px`).toEqual([]);
+  }
+});

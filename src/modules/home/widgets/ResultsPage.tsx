@@ -3,6 +3,7 @@ import { useController } from '../../../framework/useController';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
+import { FitText } from '../../../global/widgets/FitText';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { toToman } from '../../../utils/locale_services';
 import { useCurrentWidth } from '../../../utils/size_utils';
@@ -25,11 +26,9 @@ function PlayerCard({ player, width }: { player: Player; width: number }) {
     >
       <NetworkImage path={user.selectedAvatar?.image ?? ''} className={styles.avatar} />
       <div className={styles.cardText}>
-        <span className={styles.username} dir="auto" data-value>
-          {user.username}
-        </span>
+        <FitText text={user.username} max={11} dir="auto" className={styles.username} />
         {player.prize !== 0 && (
-          <span className={styles.playerPrize} data-value>{`${toToman(player.prize)} تومان`}</span>
+          <FitText text={`${toToman(player.prize)} تومان`} max={10} className={styles.playerPrize} />
         )}
       </div>
     </li>

@@ -16,7 +16,8 @@ function CopyRow({ label, value, what }: CopyRowProps) {
   return (
     <div className={styles.box}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.value} dir="ltr" data-value>
+      {/* a Tab stop, so that a keyboard can scroll a value wider than the box */}
+      <span className={styles.value} dir="ltr" data-value tabIndex={0}>
         {value}
       </span>
       <button

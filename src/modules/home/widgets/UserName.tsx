@@ -1,13 +1,7 @@
+import { FitText } from '../../../global/widgets/FitText';
 import styles from './UserName.module.css';
 
-/**
- * A player's user name on one line beside their avatar, scrolling sideways when it is longer than its place;
- * isolated, as names mix scripts.
- */
+/** A player's user name on one line beside their avatar, in a smaller type when it is longer than its place. */
 export function UserName({ username }: { username: string }) {
-  return (
-    <span className={styles.username} data-value>
-      <bdi>{username}</bdi>
-    </span>
-  );
+  return <FitText text={username} max={15} dir="auto" className={styles.username} />;
 }

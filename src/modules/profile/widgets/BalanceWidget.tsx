@@ -42,7 +42,7 @@ export function BalanceWidget() {
           <span className={styles.label}>دارایی شما</span>
         </span>
         <span className={styles.cell}>
-          <span className={styles.cardNumber} dir="ltr" data-value>
+          <span className={styles.cardNumber} dir="ltr" data-value tabIndex={user.cardNumber ? 0 : undefined}>
             {user.cardNumber}
           </span>
           <AssetImage name="credit-card" width={28} height={28} />

@@ -1,4 +1,5 @@
 import ChevronLeft from 'lucide-react/icons/chevron-left';
+import { FitText } from '../../../global/widgets/FitText';
 import styles from './ProfileButton.module.css';
 
 interface Props {
@@ -14,9 +15,7 @@ export function ProfileButton({ title, value, onTap }: Props) {
       <span className={styles.bar} aria-hidden="true" />
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
-        <span className={styles.value} data-value>
-          {value}
-        </span>
+        <FitText text={value} max={14} className={styles.value} />
       </span>
       <ChevronLeft size={20} aria-hidden="true" className={styles.arrow} />
     </button>

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { CustomUser } from '../../../data/models/global_models';
 import { registry } from '../../../framework/registry';
+import { FitText } from '../../../global/widgets/FitText';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { RoomController } from '../RoomController';
 import { openJoinDialog } from './JoinDialog';
@@ -34,9 +35,7 @@ export const PlayerWidget = memo(function PlayerWidget({ size, player, teamIndex
       <div className={styles.tile} style={box} data-slot={playerIndex}>
         <NetworkImage path={player.selectedAvatar?.image ?? ''} fit="cover" className={styles.picture} />
         <span className={styles.strip}>
-          <span className={styles.name} dir="auto" data-value>
-            {player.username}
-          </span>
+          <FitText text={player.username} max={11} dir="auto" className={styles.name} />
         </span>
       </div>
     );

@@ -28,9 +28,7 @@ export function OrderWidget({ order }: { order: Order }) {
         {rows.map(([label, value, ltr]) => (
           <div key={label} className={styles.row}>
             <dt>{label}</dt>
-            <dd dir={ltr ? 'ltr' : undefined} data-value>
-              {value}
-            </dd>
+            <dd dir={ltr ? 'ltr' : undefined}>{value}</dd>
           </div>
         ))}
       </dl>
