@@ -445,7 +445,7 @@ test('keyboard: sign-in to the shell, the home tab, a dialog and a sheet', async
   await page.keyboard.type('a');
   await expect(sheet.getByRole('button', { name: /^اضافه کردن/ }).first()).toBeVisible();
   await settle(page);
-  await expectKeyboardRound(page, 'search sheet', ['نام کاربری', /^اضافه کردن/]);
+  await expectKeyboardRound(page, 'search sheet', ['جست و جو', /^اضافه کردن/]);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => focusedName(page)).toMatch(/^a|جست و جو/);

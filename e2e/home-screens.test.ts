@@ -170,7 +170,7 @@ test('a player invites another, who accepts on their own phone, and then leaves 
   await page.getByRole('button', { name: 'جست و جو' }).click();
   const sheet = page.getByRole('dialog', { name: 'نام کاربری را جست و جو کنید' });
   await expect(sheet.getByText('هیچ کاربری پیدا نشد')).toBeVisible();
-  const field = sheet.getByRole('searchbox', { name: 'نام کاربری' });
+  const field = sheet.getByRole('searchbox', { name: 'جست و جو' });
   await expect(field).toBeFocused();
   await field.fill(invited.username);
   const found = sheet.getByRole('listitem').filter({ hasText: invited.username });

@@ -13,7 +13,7 @@ test('before any search the sheet reads "هیچ کاربری پیدا نشد", w
   openSheet();
   expect(screen.getByRole('heading', { name: 'نام کاربری را جست و جو کنید' })).toBeInTheDocument();
   expect(screen.getByText('هیچ کاربری پیدا نشد')).toBeInTheDocument();
-  expect(screen.getByRole('searchbox', { name: 'نام کاربری' })).toHaveFocus();
+  expect(screen.getByRole('searchbox', { name: 'جست و جو' })).toHaveFocus();
 });
 
 test('every change of the text searches, deleting the last character too', () => {

@@ -54,7 +54,7 @@ export function SearchWidget() {
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>نام کاربری را جست و جو کنید</h2>
       <TextField
-        label="نام کاربری"
+        label="جست و جو"
         hint="جست و جو"
         value={home.searchField}
         onChange={(text) => void home.setSearchText(text)}
