@@ -5,6 +5,7 @@ import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
+import { FitText } from '../../../global/widgets/FitText';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { toToman } from '../../../utils/locale_services';
 import { ProfileController, Texts } from '../ProfileController';
@@ -32,9 +33,7 @@ export function SelectAvatar() {
                 onClick={() => profile.changeSelectedAvatar(index)}
               >
                 <NetworkImage path={avatar.image} fit="cover" className={styles.image} />
-                <span className={styles.price} data-value>
-                  {price}
-                </span>
+                <FitText text={price} max={12} className={styles.price} />
               </button>
             </li>
           );

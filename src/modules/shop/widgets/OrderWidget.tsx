@@ -10,11 +10,24 @@ export function maskPassword(password: string): string {
   return '•'.repeat(Array.from(password).length);
 }
 
+/** An e-mail address that may break after its "@" on a line too short for all of it, and only there. */
+function emailText(address: string): ReactNode {
+  const at = address.indexOf('@');
+  if (at < 0) return address;
+  return (
+    <>
+      {address.slice(0, at + 1)}
+      <wbr />
+      {address.slice(at + 1)}
+    </>
+  );
+}
+
 /** One order: its price and state, the package, the game account it went to, and when. */
 export function OrderWidget({ order }: { order: Order }) {
   const rows: [label: string, value: ReactNode, ltr: boolean][] = [
     ['پکیج', order.package.name, false],
-    ['ایمیل', order.username, true],
+    ['ایمیل', emailText(order.username), true],
     ['رمز', maskPassword(order.password), true],
     ['تاریخ', <DateText date={order.createdAt} />, false],
   ];
