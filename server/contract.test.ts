@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DioClient, clientSettings } from '../src/data/provider/dio_client';
 import { failureText, type Result } from '../src/data/provider/result';
 import { getToken } from '../src/data/provider/token';
+import { FetchXhr } from '../src/test/fetch_xhr';
 import { buildServer } from './index';
 import { DEMO_PHONE } from './seed';
 import { Texts } from './texts';
@@ -44,6 +45,8 @@ let storage: MemoryStorage;
 beforeEach(async () => {
   storage = new MemoryStorage();
   vi.stubGlobal('window', { localStorage: storage });
+  // the client sends ticket forms by XMLHttpRequest, which node lacks
+  vi.stubGlobal('XMLHttpRequest', FetchXhr);
   await getToken(); // the session value is process-wide: drop the previous test's key
   // support's automatic answer comes late enough that a new ticket is seen waiting first, even on a loaded machine
   app = await buildServer({ otpCode: OTP, quiet: true, distDir: null, mediaDir: null, supportDelayMs: 600 });
