@@ -45,30 +45,42 @@ afterEach(() => {
 const categoryTypes = () => service.of(CATEGORIES).map((r) => new URLSearchParams(r.query).get('type'));
 
 describe('start-up and the home tab', () => {
-  test('start-up asks in its order, and for the battle-royale categories only once my rooms are in', async () => {
-    service.hold(MY_ROOMS);
-    registry.put(new HomeController());
-    await vi.waitFor(() => expect(service.sent).toHaveLength(7));
-    await settle();
-    expect(service.keys()).toEqual([PROFILE, REQUESTS, MY_ROOMS, UPCOMING, HOME, TEAM, RANKS]);
+  // Each way into the home tab, side by side: what it asks for while my rooms are held back, in the order sent,
+  // and the categories that follow once my rooms are in, and nothing else.
+  test.each<[string, (home: HomeController) => void, string[], string[]]>([
+    [
+      'start-up',
+      (home) => void registry.put(home),
+      [PROFILE, REQUESTS, MY_ROOMS, UPCOMING, HOME, TEAM, RANKS],
+      ['battle_royal'],
+    ],
+    [
+      'choosing the tab',
+      (home) => void home.onTap(),
+      [PROFILE, MY_ROOMS, CATEGORIES, REQUESTS, UPCOMING],
+      ['battle_royal', 'battle_royal'],
+    ],
+  ])(
+    '%s asks in its order, and for the categories again only once my rooms are in',
+    async (_, enter, first, types) => {
+      const home = new HomeController();
+      service.hold(MY_ROOMS);
+      enter(home);
+      await vi.waitFor(() => expect(service.sent).toHaveLength(first.length));
+      await settle();
+      expect(service.keys()).toEqual(first);
 
-    service.release(MY_ROOMS);
-    await vi.waitFor(() => expect(categoryTypes()).toEqual(['battle_royal']));
-    await settle();
-    expect(registry.find(HomeController).user.balance).toBe(123456);
-    expect(registry.find(HomeController).homeModel.notifications).toBe(3);
-  });
+      service.release(MY_ROOMS);
+      await vi.waitFor(() => expect(categoryTypes()).toEqual(types));
+      await settle();
+      expect(service.keys()).toEqual([...first, CATEGORIES]);
+    },
+  );
 
-  test('choosing the tab asks in its order, then for the categories a second time after my rooms', async () => {
-    const home = new HomeController();
-    service.hold(MY_ROOMS);
-    const tapped = home.onTap();
-    await vi.waitFor(() => expect(service.sent).toHaveLength(5));
-    expect(service.keys()).toEqual([PROFILE, MY_ROOMS, CATEGORIES, REQUESTS, UPCOMING]);
-
-    service.release(MY_ROOMS);
-    await tapped;
-    await vi.waitFor(() => expect(service.of(CATEGORIES)).toHaveLength(2));
+  test('the start-up answers reach the home tab: the balance and the unread count', async () => {
+    const home = registry.put(new HomeController());
+    await vi.waitFor(() => expect(home.user.balance).toBe(123456));
+    await vi.waitFor(() => expect(home.homeModel.notifications).toBe(3));
   });
 
   test('a failed my-rooms answer asks for no categories', async () => {
