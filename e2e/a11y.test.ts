@@ -10,6 +10,7 @@ import {
   newPhone,
   openOpenRoom,
   see,
+  settled,
   step,
   tap,
   tapField,
@@ -30,7 +31,7 @@ import {
 /** Waits until the page has nothing left in motion but endless loops (spinners, glowing icons). */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
-  await page.waitForTimeout(350);
+  await settled(page);
   await expect
     .poll(
       () =>
@@ -89,7 +90,7 @@ const messageBar = (page: Page, text: string) => page.getByRole('status').getByT
 const escape = step('press Escape', (page) => page.keyboard.press('Escape'));
 const back = step('go back', async (page) => {
   await page.goBack();
-  await page.waitForTimeout(400);
+  await settled(page);
 });
 
 async function openShell(page: Page): Promise<void> {

@@ -23,7 +23,7 @@ import {
   toTickets,
   toWallet,
   type,
-  wait,
+  gone,
   walk,
   type Step,
 } from './screen_steps.mjs';
@@ -58,11 +58,11 @@ test('the page carries the policy, and the policy holds: an injected inline scri
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
-  const ran = await page.evaluate(async () => {
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.ran = true';
+    // an inline script runs as it is appended, or never
     document.head.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     return (window as unknown as { ran?: boolean }).ran === true;
   });
   expect(ran).toBe(false);
@@ -100,10 +100,10 @@ test('every signed-in screen of the demo player, under the policy', async ({ pag
   ]);
   // each closing is let finish before the next, as a player's would
   await visit(page, 'ranking', [
+    // the viewer fades before it closes
     tap('بستن'),
-    wait(600),
+    gone('نمایش تصویر'),
     escape,
-    wait(600),
     back,
     tap('بهترینها'),
     see('بهترین بازیکنها'),

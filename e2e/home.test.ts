@@ -103,6 +103,7 @@ test('the bar moves between the three pages; a sideways wheel over the page area
   const homeX = await box();
   await page.mouse.move(200, 60);
   await page.mouse.wheel(400, 0);
+  // a wait for something that must not happen: a smooth scroll the wheel started would show within this time
   await page.waitForTimeout(400);
   expect(await box()).toBe(homeX);
   // left to right the pages are profile, home, shop, whatever the reading direction

@@ -6,6 +6,8 @@ export const STEP_TIMEOUT: number;
 export const OTP: string;
 export const DEMO_PHONE: string;
 export function step(label: string, run: (page: Page) => Promise<unknown>): Step;
+export function settled(page: Page): Promise<unknown>;
+export function gone(name: string): Step;
 export function see(text: string | RegExp): Step;
 export function tap(name: string | RegExp): Step;
 export function tapField(hint: string): Step;

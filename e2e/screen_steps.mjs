@@ -8,6 +8,36 @@ export const DEMO_PHONE = '09120000000';
 
 export const step = (label, run) => Object.assign(run, { label });
 
+/**
+ * Waits until nothing is on its way out: no page, dialog or sheet still animating away (the navigator marks them
+ * while they do), and the browser's history back at the entry of the top one (closing a dialog steps back over
+ * its history entry, and a back press of the player's must not cross that step).
+ */
+export const settled = (page) =>
+  page.waitForFunction(
+    () => {
+      const { document, history } = globalThis;
+      if (document.querySelector('[data-leaving="true"], [data-exiting="true"]')) return false;
+      // every entry over the route's own page stands on a history entry of its own
+      const open = document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length - 1;
+      return (history.state?.torvanexDepth ?? 0) === open;
+    },
+    undefined,
+    { timeout: STEP_TIMEOUT },
+  );
+
+/** Waits until the dialog or sheet of that name has closed and left, as a player would before the next tap. */
+export const gone = (name) =>
+  step(`"${name}" is gone`, async (page) => {
+    await page.waitForFunction(
+      (label) =>
+        ![...globalThis.document.querySelectorAll('[role="dialog"]')].some((d) => d.ariaLabel === label),
+      name,
+      { timeout: STEP_TIMEOUT },
+    );
+    await settled(page);
+  });
+
 /** Waits until a text is on the screen. */
 export const see = (text) =>
   step(`see "${text}"`, (page) =>
@@ -86,7 +116,7 @@ export const tapUntil = (name, text) =>
         return;
       } catch {
         await page.goBack();
-        await page.waitForTimeout(400);
+        await settled(page);
       }
     }
     throw new Error(`no "${name}" led to "${text}"`);
@@ -108,7 +138,7 @@ export const openOpenRoom = step('open a room not joined yet', async (page) => {
       return;
     } catch {
       await page.goBack();
-      await page.waitForTimeout(500);
+      await settled(page);
     }
   }
   throw new Error('every room on the home tab is joined already');
@@ -119,13 +149,13 @@ export const wait = (ms) => step(`wait ${ms} ms`, (page) => page.waitForTimeout(
 /** Closes the top dialog or sheet as a keyboard player would, and lets it animate out. */
 export const escape = step('press Escape', async (page) => {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
+  await settled(page);
 });
 
 /** The browser's back button, and the closing entry's animation. */
 export const back = step('go back', async (page) => {
   await page.goBack();
-  await page.waitForTimeout(400);
+  await settled(page);
 });
 
 /** A phone number no account has, so the code page leads to registration. */
