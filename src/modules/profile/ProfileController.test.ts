@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import type { PendingWindow } from '../../platform/url_launcher';
-import { paymentPageUrl, Texts, type AccountKey } from './ProfileController';
+import { paymentPageUrl, Texts, type AccountKey, type ProfileController } from './ProfileController';
 import { avatarJson, signedIn, stubService, transactionJson, user, userJson } from './test_fixtures';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests, settle } from '../../test/stub_service';
@@ -102,6 +102,67 @@ describe('the user', () => {
   });
 });
 
+// Each save the service takes, side by side: its busy flag is up while it runs; then the grid or sheet it started
+// from closes, and only that, the player is told, and what the save changed is read again, in this order (the
+// profile read takes the catalogue along, as every new user does).
+describe('a save the service takes', () => {
+  test.each<
+    [
+      string,
+      () => void,
+      (profile: ProfileController) => Promise<void>,
+      'isAvatarsLoading' | 'isEditLoading' | 'isWalletLoading',
+      string,
+      string[],
+    ]
+  >([
+    [
+      'an avatar',
+      () => void Nav.push(() => null),
+      (p) => p.changeAvatar(),
+      'isAvatarsLoading',
+      Texts.saved,
+      [UPDATE, PROFILE, AVATARS],
+    ],
+    [
+      'an account field',
+      () => void Nav.bottomSheet(() => null),
+      (p) => {
+        p.setEditField('sara');
+        return p.updateUser('username');
+      },
+      'isEditLoading',
+      Texts.saved,
+      [UPDATE, PROFILE, AVATARS],
+    ],
+    [
+      'a withdrawal',
+      () => void Nav.bottomSheet(() => null),
+      (p) => {
+        p.setAmountField('20000');
+        return p.withdraw();
+      },
+      'isWalletLoading',
+      Texts.requested,
+      [WITHDRAW, PROFILE, TRANSACTIONS, AVATARS],
+    ],
+  ])(
+    '%s: busy while it runs, then closes its own screen, says so and reads again',
+    async (_, open, save, flag, text, sent) => {
+      const { profile } = await withCatalogue(5);
+      void Nav.push(() => null); // the page beneath
+      open();
+      const saving = save(profile);
+      expect(profile[flag]).toBe(true);
+      await saving;
+      expect(profile[flag]).toBe(false);
+      expect(Nav.depth()).toBe(1);
+      expect(messages).toEqual([[text, ColorConstants.success]]);
+      await vi.waitFor(() => expect(service.paths()).toEqual(sent));
+    },
+  );
+});
+
 describe('the avatar', () => {
   test('saving without a tap sends the first avatar of the catalogue', async () => {
     const { profile } = await withCatalogue(5, 6, 7);
@@ -115,15 +176,6 @@ describe('the avatar', () => {
     profile.changeSelectedAvatar(1);
     await profile.changeAvatar();
     expect(service.bodies(UPDATE)).toEqual([{ selected_avatar: 6 }]);
-  });
-
-  test('a saved avatar closes the grid, says so and fetches the profile again', async () => {
-    const { profile } = await withCatalogue(5);
-    void Nav.push(() => null);
-    await profile.changeAvatar();
-    expect(Nav.depth()).toBe(0);
-    expect(messages).toEqual([[Texts.saved, ColorConstants.success]]);
-    await vi.waitFor(() => expect(service.paths()).toContain(PROFILE));
   });
 
   test('a refused avatar keeps the grid open and shows why', async () => {
@@ -167,20 +219,6 @@ describe('the account fields', () => {
     profile.setEditField(text);
     await profile.updateUser(key);
     expect(service.bodies(UPDATE)).toEqual([body]);
-  });
-
-  test('a saved field closes the sheet, says so and fetches the profile again', async () => {
-    const { profile } = signedIn();
-    void Nav.push(() => null);
-    void Nav.bottomSheet(() => null);
-    profile.setEditField('sara');
-    const saving = profile.updateUser('username');
-    expect(profile.isEditLoading).toBe(true);
-    await saving;
-    expect(profile.isEditLoading).toBe(false);
-    expect(Nav.depth()).toBe(1);
-    expect(messages).toEqual([[Texts.saved, ColorConstants.success]]);
-    await vi.waitFor(() => expect(service.paths()).toContain(PROFILE));
   });
 
   test('a refused field keeps the sheet open with its text', async () => {
@@ -273,20 +311,6 @@ describe('amounts', () => {
 });
 
 describe('withdrawal', () => {
-  test('a granted request closes the sheet, says so and refreshes balance and history', async () => {
-    const { profile } = signedIn();
-    void Nav.bottomSheet(() => null);
-    profile.setAmountField('20000');
-    service.clear();
-    const asking = profile.withdraw();
-    expect(profile.isWalletLoading).toBe(true);
-    await asking;
-    expect(profile.isWalletLoading).toBe(false);
-    expect(Nav.depth()).toBe(0);
-    expect(messages).toEqual([[Texts.requested, ColorConstants.success]]);
-    await vi.waitFor(() => expect(service.paths()).toEqual(expect.arrayContaining([PROFILE, TRANSACTIONS])));
-  });
-
   test('a refused request keeps the sheet open and shows the refusal', async () => {
     const { profile } = signedIn();
     void Nav.bottomSheet(() => null);
