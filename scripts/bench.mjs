@@ -6,7 +6,8 @@
 //
 //   npm run bench [-- start bytes lighthouse signed-in lists]   which groups to run (all by default)
 //   BENCH_PORT (18290), BENCH_RUNS (7 cold starts of each page, 5 signed-in starts, 3 of the rest),
-//   BENCH_TRACE=<dir> saves a DevTools trace of each list measurement there, CPU_SLOWDOWN (4)
+//   BENCH_TRACE=<dir> saves a DevTools trace of the first signed-in start and of each list measurement there
+//   (`node scripts/bench/trace-summary.mjs <dir>` sums them up), CPU_SLOWDOWN (4)
 import { mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { median } from './bench/browser.mjs';
@@ -93,7 +94,7 @@ try {
   }
 
   if (chosen.includes('signed-in')) {
-    const start = await signedInStart(service, runs ?? 5);
+    const start = await signedInStart(service, runs ?? 5, { trace });
     row(
       'Signed-in start: splash answer to the first category name drawn',
       ms(start.median),
@@ -110,14 +111,19 @@ try {
       console.log(`  (list run ${i + 1} done, load ${load()})`);
     }
     const home = median(all.map((r) => r.home.afterAnswer));
+    const inTree = (r) => Number.isFinite(r.home.nameInTree);
+    const last = (item) => {
+      const times = all.map((r) => r[item].lastInTree);
+      return times.every(Number.isFinite) ? `after ${ms(median(times))}` : 'NOT in every run';
+    };
     row(
       'Home tab, categories answer to the 50th category name in the page',
       ms(home),
       '≤ 300 ms',
-      home <= 300 && all.every((r) => r.home.accessible),
+      home <= 300 && all.every(inTree),
       `(${all.map((r) => Math.round(r.home.afterAnswer)).join(' ')}; in the DOM after ` +
-        `${ms(median(all.map((r) => r.home.domAfterAnswer)))}; last name and card in the accessibility tree: ` +
-        `${all.every((r) => r.home.accessible) ? 'yes' : 'NO'})`,
+        `${ms(median(all.map((r) => r.home.domAfterAnswer)))}; the name in the accessibility tree when drawn: ` +
+        `${all.every(inTree) ? 'yes' : 'NO'}; the last card in it ${last('home')})`,
     );
     for (const [key, what, item] of [
       ['homeScroll', 'Home tab scrolled at 3 px/ms', 'home'],
@@ -126,7 +132,7 @@ try {
       ['roomScroll', 'Room page with 100 teams scrolled', 'room'],
     ]) {
       const share = median(all.map((r) => r[key].long / r[key].frames));
-      const accessible = all.every((r) => r[item].accessible);
+      const accessible = all.every((r) => Number.isFinite(r[item].lastInTree));
       row(
         `${what}: frames over ${FRAME_MS.toFixed(1)} ms`,
         pct(share),
@@ -135,7 +141,7 @@ try {
         `(${all.map((r) => `${r[key].long}/${r[key].frames}`).join(' ')}; p95 ` +
           `${median(all.map((r) => r[key].p95)).toFixed(1)} ms, worst ${median(all.map((r) => r[key].worst)).toFixed(1)} ms` +
           `${item === 'home' ? '' : `; opened in ${ms(median(all.map((r) => r[item].afterTap)))}`}; last item in the ` +
-          `accessibility tree: ${accessible ? 'yes' : 'NO'})`,
+          `accessibility tree ${last(item)}${item === 'home' ? '' : ' of its first item drawn'})`,
       );
     }
   }

@@ -34,6 +34,7 @@ async function timeToList(page, { click, selector, count, answerPath }) {
                 afterAnswer: answer ? drawn - answer.responseEnd : NaN,
                 domAfterAnswer: answer ? dom - answer.responseEnd : NaN,
                 afterTap: drawn - start,
+                drawnAt: drawn,
               });
             };
             channel.port2.postMessage(null);
@@ -105,15 +106,23 @@ export function scrollThrough(page) {
   );
 }
 
-/** Whether the accessibility tree holds an element of `role` named `name` (not only the DOM). */
-async function inAccessibilityTree(cdp, role, name) {
-  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-  const { nodes } = await cdp.send('Accessibility.queryAXTree', {
-    nodeId: root.nodeId,
-    accessibleName: name,
-    role,
-  });
-  return nodes.some((node) => !node.ignored);
+/**
+ * How long until the accessibility tree holds an element of `role` named `name` (not only the DOM), in ms from
+ * `since` (performance.now() of the page); Infinity when it never does within `tries` looks, 100 ms apart. Lists that draw the rest of
+ * their items while the browser is idle get there some time after their first screen.
+ */
+async function inAccessibilityTree(page, cdp, role, name, since, tries = 200) {
+  for (let i = 0; i < tries; i++) {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+      nodeId: root.nodeId,
+      accessibleName: name,
+      role,
+    });
+    if (nodes.some((node) => !node.ignored)) return (await page.evaluate(() => performance.now())) - since;
+    await page.waitForTimeout(100);
+  }
+  return Infinity;
 }
 
 async function settle(page) {
@@ -163,9 +172,21 @@ export async function lists(service, { trace } = {}) {
         answerPath: '/api/v1/game/category/',
       }),
     );
-    results.home.accessible =
-      (await inAccessibilityTree(cdp, 'heading', `دسته آزمایشی ${CATEGORIES}`)) &&
-      (await inAccessibilityTree(cdp, 'button', `روم ${CATEGORIES}-${ROOMS}`));
+    results.home.nameInTree = await inAccessibilityTree(
+      page,
+      cdp,
+      'heading',
+      `دسته آزمایشی ${CATEGORIES}`,
+      results.home.drawnAt,
+      1, // the name must be there when it is drawn, not only later
+    );
+    results.home.lastInTree = await inAccessibilityTree(
+      page,
+      cdp,
+      'button',
+      `روم ${CATEGORIES}-${ROOMS}`,
+      results.home.drawnAt,
+    );
     await settle(page);
     results.homeScroll = await traced('home-scroll', () => scrollThrough(page));
 
@@ -181,7 +202,13 @@ export async function lists(service, { trace } = {}) {
       count: 1,
       answerPath: '/api/v1/game/category/',
     });
-    results.category.accessible = await inAccessibilityTree(cdp, 'button', `روم 1-${CATEGORIES * ROOMS}`);
+    results.category.lastInTree = await inAccessibilityTree(
+      page,
+      cdp,
+      'button',
+      `روم 1-${CATEGORIES * ROOMS}`,
+      results.category.drawnAt,
+    );
     await settle(page);
     results.categoryScroll = await traced('category-scroll', () => scrollThrough(page));
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
@@ -194,7 +221,13 @@ export async function lists(service, { trace } = {}) {
       count: 1,
       answerPath: '/api/v1/users/ranking/',
     });
-    results.ranking.accessible = await inAccessibilityTree(cdp, 'StaticText', `بازیکن ${RANKED}`);
+    results.ranking.lastInTree = await inAccessibilityTree(
+      page,
+      cdp,
+      'StaticText',
+      `بازیکن ${RANKED}`,
+      results.ranking.drawnAt,
+    );
     await settle(page);
     results.rankingScroll = await traced('ranking-scroll', () => scrollThrough(page));
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
@@ -207,7 +240,13 @@ export async function lists(service, { trace } = {}) {
       count: 1,
       answerPath: '/details/',
     });
-    results.room.accessible = await inAccessibilityTree(cdp, 'group', `تیم ${TEAMS}`);
+    results.room.lastInTree = await inAccessibilityTree(
+      page,
+      cdp,
+      'group',
+      `تیم ${TEAMS}`,
+      results.room.drawnAt,
+    );
     await settle(page);
     results.roomScroll = await traced('room-scroll', () => scrollThrough(page));
   } catch (error) {

@@ -128,14 +128,21 @@ export async function firstScreenBytes(service) {
  * A signed-in start with the demo service's own data: from the splash check's answer to the home tab's first
  * category name drawn.
  */
-export async function signedInStart(service, runs) {
+export async function signedInStart(service, runs, { trace } = {}) {
   const session = await newPlayerSession(service.base);
   const times = [];
-  for (let i = 0; i < runs; i++) {
+  // a traced start comes first and is not counted: tracing slows the page
+  for (let i = trace ? -1 : 0; i < runs; i++) {
     const visit = await phone(service.base, { storage: { api_token: session, isLogin: 'true' } });
+    const traced = i === -1;
     try {
+      if (traced) await visit.browser.startTracing(visit.page, { path: `${trace}/signed-in.json` });
       await visit.page.goto(`${service.base}/`, { waitUntil: 'commit' });
       const { category } = await mark(visit.page, 'category');
+      if (traced) {
+        await visit.browser.stopTracing();
+        continue;
+      }
       const answered = await visit.page.evaluate(
         () =>
           performance.getEntriesByType('resource').find((e) => e.name.includes('/api/v1/users/splash/'))

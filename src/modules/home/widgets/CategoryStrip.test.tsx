@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { expect, test, vi } from 'vitest';
 import { room } from '../test_fixtures';
 import { CategoryStrip } from './CategoryStrip';
@@ -33,4 +33,12 @@ test('a scroll event that did not move the strip draws nothing more', () => {
   strip();
   fireEvent.scroll(screen.getByRole('list', { name: 'کاستوم‌ها' }));
   expect(screen.getAllByRole('article')).toHaveLength(3);
+});
+
+test('the other cards follow by themselves while the browser is idle, the slots giving way one by one', async () => {
+  strip();
+  const list = screen.getByRole('list', { name: 'کاستوم‌ها' });
+  await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
+  expect(list.children).toHaveLength(20);
+  expect(screen.getByRole('button', { name: 'روم 20' })).toBeInTheDocument();
 });

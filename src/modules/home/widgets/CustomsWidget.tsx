@@ -21,12 +21,8 @@ export function CustomsWidget() {
       </h2>
       <RoomFilter />
       {home.categories.map((category, index) => (
-        // blocks far below the fold are neither laid out nor painted until they come near
-        <div
-          key={`${index}:${category.name}`}
-          className={styles.category}
-          style={{ containIntrinsicBlockSize: `auto ${cardHeight + 56}px` }}
-        >
+        // not skipped by content-visibility: Chromium leaves skipped blocks out of the accessibility tree
+        <div key={`${index}:${category.name}`} className={styles.category}>
           <div className={styles.title}>
             <h3 className={styles.name}>{category.name}</h3>
             <button type="button" className={styles.all} onClick={() => openCategory(category)}>

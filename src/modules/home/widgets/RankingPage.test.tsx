@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/preact';
+import { screen, waitFor, within } from '@testing-library/preact';
 import { expect, test } from 'vitest';
 import { RankingPage } from './RankingPage';
 import { open, showHome, user, users } from './screen_fixtures';
@@ -77,13 +77,15 @@ test('an empty ranking shows no podium and an empty panel', () => {
   expect(rows()).toHaveLength(0);
 });
 
-test('a ranking of 1,000 users lists 997 rows, the last numbered 1000', () => {
+test('a ranking of 1,000 users draws its first rows at once and then all 997, the last numbered 1000', async () => {
   showHome({ ranks: users(1000) });
   open(() => <RankingPage />);
 
   // role queries over a thousand rows are slow in jsdom; the list's own items say the same
-  const all = [...screen.getByRole('list', { name: 'رتبه‌بندی' }).querySelectorAll('li')];
-  expect(all).toHaveLength(997);
+  const list = screen.getByRole('list', { name: 'رتبه‌بندی' });
+  expect(list.children.length).toBeLessThan(100);
+  await waitFor(() => expect(list.children).toHaveLength(997));
+  const all = [...list.querySelectorAll('li')];
   expect(all[996]).toHaveTextContent(/^1000بازیکن 1000/);
   expect(all[0]!.querySelector('img')).toHaveAttribute('loading', 'lazy');
 });

@@ -1,8 +1,11 @@
+import { memo } from 'react';
+import type { CustomUser } from '../../../data/models/global_models';
 import { useController } from '../../../framework/useController';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { useWindowHeight } from '../../../utils/size_utils';
+import { useDrawnCount } from '../../../utils/useDrawnCount';
 import { HomeController } from '../HomeController';
 import { RankItem } from './RankItem';
 import { TopRanks } from './TopRanks';
@@ -12,11 +15,34 @@ import styles from './RankingPage.module.css';
 const ABOVE_LIST = 350;
 /** On a very short window the list keeps a few rows; the page scrolls for the rest. */
 const MIN_LIST_HEIGHT = 160;
+/** Rows drawn with the page, more than a tall phone shows, and rows added each time the browser is idle. */
+const FIRST_ROWS = 40;
+const ROWS_PER_STEP = 40;
+
+// memo: each step of drawing adds one run of rows and leaves the runs before it alone
+const Rows = memo(function Rows({
+  users,
+  from,
+  to,
+}: {
+  users: readonly CustomUser[];
+  from: number;
+  to: number;
+}) {
+  return users
+    .slice(from, to)
+    .map((user, offset) => (
+      <RankItem key={`${user.id}-${from + offset}`} user={user} index={from + offset} />
+    ));
+});
 
 /** The best players: the first three on the podium, the rest in rows numbered from 4. */
 export function RankingPage() {
   const home = useController(HomeController);
   const listHeight = Math.max(MIN_LIST_HEIGHT, useWindowHeight() - ABOVE_LIST);
+  const rest = home.ranks.slice(3);
+  // a thousand players: the rows of the first screen at once, the others as the browser has time
+  const drawn = useDrawnCount(rest.length, FIRST_ROWS, ROWS_PER_STEP);
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
@@ -34,8 +60,13 @@ export function RankingPage() {
               start={4}
               tabIndex={0}
             >
-              {home.ranks.slice(3).map((user, index) => (
-                <RankItem key={`${user.id}-${index}`} user={user} index={index} />
+              {Array.from({ length: Math.ceil(drawn / ROWS_PER_STEP) }, (_, step) => (
+                <Rows
+                  key={step}
+                  users={rest}
+                  from={step * ROWS_PER_STEP}
+                  to={Math.min(drawn, (step + 1) * ROWS_PER_STEP)}
+                />
               ))}
             </ol>
           </>

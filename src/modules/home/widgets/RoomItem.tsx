@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import CalendarDays from 'lucide-react/icons/calendar-days';
 import Coins from 'lucide-react/icons/coins';
 import Gift from 'lucide-react/icons/gift';
@@ -24,17 +24,28 @@ interface Props {
 export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
   const pending = room.status === 'pending';
   const held = room.status === 'result' || room.status === 'finished';
+  const id = useId();
   return (
     // the height is the least the card takes: on a narrow or zoomed screen its rows need more
     <article className={styles.card} style={{ width, minHeight: height }} data-status={room.status}>
-      <button type="button" className={styles.open} onClick={() => openRoom(room)}>
-        <span className={styles.hidden}>{room.name}</span>
+      {/* named by the room alone, so a list of a thousand cards reads name by name; the rest is its description */}
+      <button
+        type="button"
+        className={styles.open}
+        aria-labelledby={`${id}-name`}
+        aria-describedby={`${id}-rows`}
+        onClick={() => openRoom(room)}
+      >
+        {/* a hidden name still names the button; hidden, it costs no box to lay out and paint */}
+        <span id={`${id}-name`} hidden>
+          {room.name}
+        </span>
         <NetworkImage
           path={room.image}
           className={styles.picture}
           style={{ height: Math.round(0.3 * width) }}
         />
-        <span className={styles.rows}>
+        <span id={`${id}-rows`} className={styles.rows}>
           <span className={styles.row}>
             <Gift size={16} aria-hidden="true" />
             <span className={styles.text}>{room.prize}</span>

@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import type { Room } from '../../../data/models/game_models';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { useCurrentWidth } from '../../../utils/size_utils';
+import { useDrawnCount } from '../../../utils/useDrawnCount';
 import { RoomItem } from './RoomItem';
 import styles from './RoomsList.module.css';
 
-/** Cards added each time the player nears the end of what is drawn. */
-const CHUNK = 20;
+/** Cards added each time the browser is idle, after the first screen's. */
+const CARDS_PER_STEP = 8;
+/** The list's gap between cards, as in its style. */
+const GAP = 12;
 
 interface Props {
   name: string;
@@ -15,43 +18,48 @@ interface Props {
   rooms: readonly Room[];
 }
 
+interface CardsProps {
+  rooms: readonly Room[];
+  from: number;
+  to: number;
+  width: number;
+  height: number;
+}
+
+// memo: each step of drawing adds one run of cards and leaves the runs before it alone
+const Cards = memo(function Cards({ rooms, from, to, width, height }: CardsProps) {
+  return rooms.slice(from, to).map((room) => (
+    <li key={room.id}>
+      <RoomItem room={room} width={width} height={height} />
+    </li>
+  ));
+});
+
 /** Every room of one category, as full-width cards. */
 export function RoomsList({ name, rooms }: Props) {
   const w = useCurrentWidth();
   const width = Math.round(w);
   const height = Math.round(0.5 * w);
-  // A category may hold a thousand rooms: the page opens with a screenful and draws more as the end comes near.
-  // (without IntersectionObserver, everything at once)
-  const [drawn, setDrawn] = useState(() =>
-    typeof IntersectionObserver === 'undefined' ? rooms.length : Math.ceil(window.innerHeight / height) + 4,
-  );
-  const list = useRef<HTMLUListElement>(null);
-  const end = useRef<HTMLLIElement>(null);
-  const more = drawn < rooms.length;
-
-  useEffect(() => {
-    if (!more || !end.current) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + CHUNK);
-      },
-      { root: list.current, rootMargin: '100% 0px' },
-    );
-    observer.observe(end.current);
-    return () => observer.disconnect();
-  }, [more, drawn, rooms.length]);
+  // A category may hold a thousand rooms: the page opens with a screenful and draws the rest while the browser is
+  // idle, so each card is in the document before the player could scroll or tab to it.
+  const drawn = useDrawnCount(rooms.length, Math.ceil(window.innerHeight / height) + 2, CARDS_PER_STEP);
 
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title={name} />
-        <ul ref={list} className={styles.list}>
-          {rooms.slice(0, drawn).map((room) => (
-            <li key={room.id}>
-              <RoomItem room={room} width={width} height={height} />
-            </li>
+        {/* the cards still to come keep their room, so the list's length never changes as they arrive */}
+        <ul className={styles.list} style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}>
+          {Array.from({ length: Math.ceil(drawn / CARDS_PER_STEP) }, (_, step) => (
+            <Cards
+              key={step}
+              rooms={rooms}
+              from={step * CARDS_PER_STEP}
+              to={Math.min(drawn, (step + 1) * CARDS_PER_STEP)}
+              width={width}
+              height={height}
+            />
           ))}
-          {more && <li ref={end} className={styles.end} style={{ height }} aria-hidden="true" />}
         </ul>
       </main>
     </MaxWidthWidget>

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo } from 'react';
 import type { Room, Team } from '../../../data/models/game_models';
+import { useDrawnCount } from '../../../utils/useDrawnCount';
 import { PlayerWidget } from './PlayerWidget';
 import { MIN_TILE, playerAt, slotCount, teamIndexOf } from './slots';
 import styles from './BattleRoyalWidget.module.css';
@@ -9,8 +10,8 @@ const MAX_SLOTS = 4;
 const ROW_PADDING = 12;
 const GAP = 8;
 const HEADER = 28 + 6;
-/** Rows drawn beyond each edge of the visible part, so a quick flick never shows a gap. */
-const OVERSCAN = 4;
+/** Rows added each time the browser is idle, after the first screen's. */
+const ROWS_PER_STEP = 10;
 
 interface RowProps {
   index: number;
@@ -49,46 +50,26 @@ interface Props {
 }
 
 /**
- * One row per team place of the room, whether taken or not. A room may have hundreds of places, so only the
- * rows in view (and a few around them) are in the document; every row has the same height.
+ * One row per team place of the room, whether taken or not. A room may have hundreds of places: the rows of the
+ * first screen come at once and the others follow while the browser is idle, so every place is soon in the
+ * document, for the keyboard and screen readers too, and scrolling only moves what is already drawn. Every row has
+ * the same height, so the list keeps its full length from the start.
  */
 export function BattleRoyalWidget({ room, width }: Props) {
   const rows = Math.max(0, room.maxTeams);
   const slots = slotCount(room.maxTeamPlayer, MAX_SLOTS);
   const tile = Math.max(width * 0.2, MIN_TILE);
-  // every row has the same slots, so every row wraps alike and keeps one height for the windowing below
+  // every row has the same slots, so every row wraps alike and keeps one height
   const perLine = Math.max(1, Math.floor((width - 2 * ROW_PADDING + GAP) / (tile + GAP)));
   const lines = Math.ceil(slots / perLine);
   const rowHeight = Math.max(width * 0.3 + 10, HEADER + lines * tile + (lines - 1) * GAP + GAP);
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewport, setViewport] = useState(() => window.innerHeight);
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (element.clientHeight > 0) setViewport(element.clientHeight);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const last = Math.min(rows, Math.ceil((scrollTop + viewport) / rowHeight) + OVERSCAN);
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    // only a change of the first row drawn needs a new render
-    if (Math.floor(top / rowHeight) !== Math.floor(scrollTop / rowHeight)) setScrollTop(top);
-  };
+  const drawn = useDrawnCount(rows, Math.ceil(window.innerHeight / rowHeight) + 2, ROWS_PER_STEP);
 
   return (
-    <div ref={scroller} className={styles.scroller} onScroll={onScroll}>
-      <ul className={styles.list} style={{ height: rows * rowHeight, paddingTop: first * rowHeight }}>
-        {Array.from({ length: last - first }, (_, offset) => {
-          const index = first + offset;
+    <div className={styles.scroller}>
+      <ul className={styles.list} style={{ height: rows * rowHeight }}>
+        {Array.from({ length: drawn }, (_, index) => {
           const teamIndex = teamIndexOf(room, index);
           return (
             <TeamRow

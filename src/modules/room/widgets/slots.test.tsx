@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/preact';
+import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, test } from 'vitest';
 import type { Room } from '../../../data/models/game_models';
@@ -112,21 +112,16 @@ test('a multiplayer side puts three slots on its first line and the rest on the 
   expect(document.querySelector('img[src$="assets/images/vs.png"]')).toBeInTheDocument();
 });
 
-test('a room with a thousand places keeps only the rows in view in the document', () => {
-  show(br(1000, 4, [teamJson(51, [1])]));
+test('a room of a hundred places draws its first screen at once and every other place soon after', async () => {
+  show(br(100, 4, [teamJson(51, [1])]));
   const list = screen.getByRole('list');
-  const rowHeight = WIDTH * 0.3 + 10;
-  expect(list).toHaveStyle({ height: `${1000 * rowHeight}px` });
+  // the list has its full length from the start, so the scrollbar does not jump as rows arrive
+  expect(list).toHaveStyle({ height: `${100 * (WIDTH * 0.3 + 10)}px` });
   expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
-  expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
+  expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100');
 
-  const scroller = list.parentElement!;
-  scroller.scrollTop = 500 * rowHeight;
-  fireEvent.scroll(scroller);
-
-  expect(screen.getByText('تیم 501')).toBeInTheDocument();
-  expect(screen.queryByText('تیم 1')).not.toBeInTheDocument();
-  expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+  await waitFor(() => expect(list.children).toHaveLength(100));
+  expect(screen.getByRole('group', { name: 'تیم 100' })).toBeInTheDocument();
 });
 
 test.each([
