@@ -57,7 +57,7 @@ test('with the network lost and back, a page opened offline shows its error view
     await leave(page, title);
   }
   await tab(page, 'خانه').click();
-  await page.getByRole('button', { name: 'اطلاعات بیشتر' }).first().click();
+  await page.getByRole('article').filter({ hasText: 'اطلاعات بیشتر' }).getByRole('button').first().click();
   await expect(page.getByRole('tab', { name: 'روم' })).toBeVisible();
 });
 

@@ -51,7 +51,7 @@ test('joining a pending room alone takes the fee from the balance on the home ta
   await expect(page.getByRole('button', { name: 'کیف پول، 100,000 تومان' })).toBeVisible({ timeout: 20_000 });
 
   await openRoomCard(page, BLACKOUT);
-  await expect(page.getByRole('group', { name: 'تیم 1' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'تیم 1', exact: true })).toBeVisible();
   const [before] = await seats(page);
   await page.getByRole('tab', { name: 'توضیحات' }).click();
   await expect(page.getByRole('region', { name: 'توضیحات' }).getByText('25,000 تومان')).toBeVisible();

@@ -127,7 +127,8 @@ export const tapUntil = (name, text) =>
  * description tab), so that nothing here joins a room by accident.
  */
 export const openOpenRoom = step('open a room not joined yet', async (page) => {
-  const cards = page.getByRole('button', { name: 'اطلاعات بیشتر' });
+  // a card's button is named by its room; "اطلاعات بیشتر" is part of its description
+  const cards = page.getByRole('article').filter({ hasText: 'اطلاعات بیشتر' }).getByRole('button');
   const count = await cards.count();
   for (let i = 0; i < count; i++) {
     await cards.nth(i).click({ timeout: STEP_TIMEOUT });

@@ -38,12 +38,22 @@ export function serviceOrigin(): string {
 export function mediaUrl(path: string): string | null {
   if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return null;
   const address = clientSettings.baseUrl + path;
+  // a list of a thousand cards asks for the same few pictures again and again: parse each address once
+  const known = checkedAddresses.get(address);
+  if (known !== undefined) return known;
+  let checked: string | null;
   try {
-    return new URL(address, globalThis.location?.href).origin === serviceOrigin() ? address : null;
+    checked = new URL(address, globalThis.location?.href).origin === serviceOrigin() ? address : null;
   } catch {
-    return null;
+    checked = null;
   }
+  if (checkedAddresses.size >= 500) checkedAddresses.clear();
+  checkedAddresses.set(address, checked);
+  return checked;
 }
+
+/** Media addresses checked so far, by address (the base address is part of it), with their verdict. */
+const checkedAddresses = new Map<string, string | null>();
 
 /** Body of a join request: alone ("personal") or as a group with the chosen members' user ids. */
 export type JoinBody = { category: 'team' | 'personal'; players?: number[]; team?: number };

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { CustomUser } from '../../../data/models/global_models';
 import { useController } from '../../../framework/useController';
 import { SmallLoading } from '../../../global/widgets/Loading';
@@ -36,13 +36,27 @@ const Rows = memo(function Rows({
     ));
 });
 
+/**
+ * The rows after the podium. A thousand players: the rows of the first screen at once, the others as the browser
+ * has time; only this part renders again at each step.
+ */
+function RankRows({ ranks }: { ranks: readonly CustomUser[] }) {
+  const rest = useMemo(() => ranks.slice(3), [ranks]);
+  const drawn = useDrawnCount(rest.length, FIRST_ROWS, ROWS_PER_STEP);
+  return Array.from({ length: Math.ceil(drawn / ROWS_PER_STEP) }, (_, step) => (
+    <Rows
+      key={step}
+      users={rest}
+      from={step * ROWS_PER_STEP}
+      to={Math.min(drawn, (step + 1) * ROWS_PER_STEP)}
+    />
+  ));
+}
+
 /** The best players: the first three on the podium, the rest in rows numbered from 4. */
 export function RankingPage() {
   const home = useController(HomeController);
   const listHeight = Math.max(MIN_LIST_HEIGHT, useWindowHeight() - ABOVE_LIST);
-  const rest = home.ranks.slice(3);
-  // a thousand players: the rows of the first screen at once, the others as the browser has time
-  const drawn = useDrawnCount(rest.length, FIRST_ROWS, ROWS_PER_STEP);
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
@@ -60,14 +74,7 @@ export function RankingPage() {
               start={4}
               tabIndex={0}
             >
-              {Array.from({ length: Math.ceil(drawn / ROWS_PER_STEP) }, (_, step) => (
-                <Rows
-                  key={step}
-                  users={rest}
-                  from={step * ROWS_PER_STEP}
-                  to={Math.min(drawn, (step + 1) * ROWS_PER_STEP)}
-                />
-              ))}
+              <RankRows ranks={home.ranks} />
             </ol>
           </>
         )}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { Room } from '../../../data/models/game_models';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
@@ -35,32 +35,46 @@ const Cards = memo(function Cards({ rooms, from, to, width, height }: CardsProps
   ));
 });
 
+interface ListProps {
+  rooms: readonly Room[];
+  width: number;
+  height: number;
+}
+
+/**
+ * A category may hold a thousand rooms: the list opens with a screenful and draws the rest while the browser is
+ * idle, so each card is in the document before the player could scroll or tab to it. Only this list renders again
+ * at each step, and it reads no window size then (which would make the browser lay out the page in the middle of
+ * the step).
+ */
+function CardList({ rooms, width, height }: ListProps) {
+  const [first] = useState(() => Math.ceil(window.innerHeight / height) + 2);
+  const drawn = useDrawnCount(rooms.length, first, CARDS_PER_STEP);
+  return (
+    // the cards still to come keep about their room, so the list's length hardly changes as they arrive
+    <ul className={styles.list} style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}>
+      {Array.from({ length: Math.ceil(drawn / CARDS_PER_STEP) }, (_, step) => (
+        <Cards
+          key={step}
+          rooms={rooms}
+          from={step * CARDS_PER_STEP}
+          to={Math.min(drawn, (step + 1) * CARDS_PER_STEP)}
+          width={width}
+          height={height}
+        />
+      ))}
+    </ul>
+  );
+}
+
 /** Every room of one category, as full-width cards. */
 export function RoomsList({ name, rooms }: Props) {
   const w = useCurrentWidth();
-  const width = Math.round(w);
-  const height = Math.round(0.5 * w);
-  // A category may hold a thousand rooms: the page opens with a screenful and draws the rest while the browser is
-  // idle, so each card is in the document before the player could scroll or tab to it.
-  const drawn = useDrawnCount(rooms.length, Math.ceil(window.innerHeight / height) + 2, CARDS_PER_STEP);
-
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title={name} />
-        {/* the cards still to come keep their room, so the list's length never changes as they arrive */}
-        <ul className={styles.list} style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}>
-          {Array.from({ length: Math.ceil(drawn / CARDS_PER_STEP) }, (_, step) => (
-            <Cards
-              key={step}
-              rooms={rooms}
-              from={step * CARDS_PER_STEP}
-              to={Math.min(drawn, (step + 1) * CARDS_PER_STEP)}
-              width={width}
-              height={height}
-            />
-          ))}
-        </ul>
+        <CardList rooms={rooms} width={Math.round(w)} height={Math.round(0.5 * w)} />
       </main>
     </MaxWidthWidget>
   );

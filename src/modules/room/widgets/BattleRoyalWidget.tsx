@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { Room, Team } from '../../../data/models/game_models';
 import { useDrawnCount } from '../../../utils/useDrawnCount';
 import { PlayerWidget } from './PlayerWidget';
@@ -64,7 +64,9 @@ export function BattleRoyalWidget({ room, width }: Props) {
   const lines = Math.ceil(slots / perLine);
   const rowHeight = Math.max(width * 0.3 + 10, HEADER + lines * tile + (lines - 1) * GAP + GAP);
 
-  const drawn = useDrawnCount(rows, Math.ceil(window.innerHeight / rowHeight) + 2, ROWS_PER_STEP);
+  // read once: a window size read at each step would make the browser lay out the page in the middle of it
+  const [first] = useState(() => Math.ceil(window.innerHeight / rowHeight) + 2);
+  const drawn = useDrawnCount(rows, first, ROWS_PER_STEP);
 
   return (
     <div className={styles.scroller}>
