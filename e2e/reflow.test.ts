@@ -8,6 +8,7 @@ import {
   back,
   escape,
   see,
+  still,
   tap,
   tapUntil,
   toEdit,
@@ -60,7 +61,7 @@ function brokenValues(page: Page): Promise<string[]> {
 
 async function check(page: Page, screen: string, steps: readonly Step[]): Promise<void> {
   await walk(page, steps);
-  await page.waitForTimeout(500); // slides and sheet lifts
+  await still(page); // slides and sheet lifts
   expect.soft(await brokenValues(page), `values broken on ${screen}`).toEqual([]);
 }
 

@@ -7,6 +7,7 @@ export const OTP: string;
 export const DEMO_PHONE: string;
 export function step(label: string, run: (page: Page) => Promise<unknown>): Step;
 export function settled(page: Page): Promise<unknown>;
+export function still(page: Page): Promise<void>;
 export function gone(name: string): Step;
 export function see(text: string | RegExp): Step;
 export function tap(name: string | RegExp): Step;

@@ -26,6 +26,19 @@ export const settled = (page) =>
     { timeout: STEP_TIMEOUT },
   );
 
+/** Waits until nothing moves but endless loops (spinners, glowing icons): nothing leaving, no slide or lift. */
+export const still = async (page) => {
+  await settled(page);
+  await page.waitForFunction(
+    () =>
+      globalThis.document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: STEP_TIMEOUT },
+  );
+};
+
 /** Waits until the dialog or sheet of that name has closed and left, as a player would before the next tap. */
 export const gone = (name) =>
   step(`"${name}" is gone`, async (page) => {
