@@ -65,6 +65,15 @@ describe('a screen whose code did not arrive', () => {
   });
 });
 
+test('a screen downloaded ahead draws in the frame it opens in, without waiting again', async () => {
+  const load = screenFailing(0);
+  renderWithApp(<p>خانه</p>);
+  await Screens.load(WALLET);
+  openWallet();
+  expect(screen.getByText('دارایی شما')).toBeInTheDocument();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 test('a route entered without its code runs its binding once the retry brings it', async () => {
   const dependencies = vi.fn();
   const load = vi

@@ -39,12 +39,17 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
  * which keeps a failed download's error for good, a failure is thrown once (to the page's error view) and the
  * next render, the view's retry or the page opened again, downloads anew.
  */
-export function retryingLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function retryingLazy<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** The component when its code has already arrived by another way (downloaded ahead), for drawing at once. */
+  arrived: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> {
   let component: ComponentType<P> | undefined;
   let downloading: Promise<void> | undefined;
   let failure: { error: unknown } | undefined;
 
   function Lazy(props: P): ReactNode {
+    component ??= arrived();
     if (component) return createElement(component, props);
     if (failure) {
       const { error } = failure;

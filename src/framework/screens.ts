@@ -56,14 +56,19 @@ export const Screens = {
       definitions.map(({ screen: name, load, fallback }) => {
         // one download per screen, shared by the component and by `load`
         let loaded: Promise<AnyComponent> | undefined;
+        let arrived: AnyComponent | undefined;
         const once = () => {
-          loaded ??= loadCode(load).catch((error: unknown) => {
-            loaded = undefined; // a failed download is tried again next time
-            throw error;
-          });
+          loaded ??= loadCode(load).then(
+            (component) => (arrived = component),
+            (error: unknown) => {
+              loaded = undefined; // a failed download is tried again next time
+              throw error;
+            },
+          );
           return loaded;
         };
-        const component = retryingLazy(once);
+        // a screen downloaded ahead (the code page while the number is typed) draws in the frame it opens in
+        const component = retryingLazy(once, () => arrived);
         return [name.name, { load: once, component, fallback }];
       }),
     );
