@@ -53,7 +53,9 @@ function brokenValues(page: Page): Promise<string[]> {
       const frame =
         clip && clip !== document.body ? clip.getBoundingClientRect() : { left: 0, right: innerWidth };
       if (box.left < frame.left - 1 || box.right > frame.right + 1)
-        broken.push(`"${text}" runs out of its box (${Math.round(box.left)}..${Math.round(box.right)})`);
+        broken.push(
+          `"${text}" at ${Math.round(box.left)}..${Math.round(box.right)} runs out of its box at ${Math.round(frame.left)}..${Math.round(frame.right)}`,
+        );
     }
     return broken;
   });

@@ -17,6 +17,7 @@ export function estimatedEms(text: string): number {
     if (/[0-9]/.test(char)) ems += 0.56;
     else if (/[\s,.:/]/.test(char)) ems += 0.3;
     else if (/[\u0600-\u06FF]/.test(char)) ems += 0.5;
+    else if (/[A-Z]/.test(char)) ems += 0.74;
     else ems += 0.62;
   }
   return Math.max(ems, 0.5);
