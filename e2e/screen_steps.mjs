@@ -18,9 +18,10 @@ export const settled = (page) =>
     () => {
       const { document, history } = globalThis;
       if (document.querySelector('[data-leaving="true"], [data-exiting="true"]')) return false;
-      // every entry over the route's own page stands on a history entry of its own
+      // every entry over the route's own page stands on a history entry of its own (a page that is not the
+      // app's, such as the service's payment page, has none)
       const open = document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length - 1;
-      return (history.state?.torvanexDepth ?? 0) === open;
+      return open < 0 || (history.state?.torvanexDepth ?? 0) === open;
     },
     undefined,
     { timeout: STEP_TIMEOUT },
