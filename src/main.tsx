@@ -7,6 +7,7 @@ import { hideBrokenImages } from './framework/broken_images';
 import { setAddressHandler } from './framework/history_sync';
 import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
+import { whenIdle } from './platform/idle';
 import { PreferenceKeys, Preferences } from './platform/preferences';
 import { watchSession } from './modules/auth/session';
 import { Screens } from './framework/screens';
@@ -53,14 +54,6 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) {
     whenIdle(() => void import('./platform/service_worker').then((worker) => worker.registerServiceWorker()));
   }
-}
-
-/** Runs `task` after the page has loaded and the browser has nothing more urgent to do. */
-function whenIdle(task: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 1000);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 }
 
 void main();

@@ -4,6 +4,7 @@ import { request, showFailure } from '../../framework/request';
 import { DioClient } from '../../data/provider/dio_client';
 import { unexpectedError } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
+import { whenIdle } from '../../platform/idle';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { Screens } from '../../framework/screens';
 import { AppRoutes, AppScreens } from '../../routes/app_routes';
@@ -32,10 +33,13 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     void this.getAppVersion();
-    // The two pages pushed over sign-in ship in chunks of their own; they are fetched as soon as sign-in starts,
-    // so they are there by the time an answer asks for one.
-    void Screens.load(AppScreens.otp).catch(() => {});
-    void Screens.load(AppScreens.register).catch(() => {});
+    // The two pages pushed over sign-in ship in chunks of their own; they are fetched once the welcome view is
+    // drawn and the browser is idle (they are not part of the first screen), still long before a player has typed
+    // a number and an answer asks for one.
+    whenIdle(() => {
+      void Screens.load(AppScreens.otp).catch(() => {});
+      void Screens.load(AppScreens.register).catch(() => {});
+    });
   }
 
   async getAppVersion(): Promise<void> {

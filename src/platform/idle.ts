@@ -1,0 +1,10 @@
+/**
+ * Runs `task` once the page has loaded and the browser has nothing more urgent to do: for downloads the screen
+ * shown does not need (the offline shell, the pages that may come next).
+ */
+export function whenIdle(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 5000 }) : setTimeout(task, 1000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
