@@ -80,13 +80,17 @@ export class HomeController extends Controller {
   }
 
   async getMyRooms(): Promise<void> {
-    const r = await request(this, {
+    await request(this, {
       flag: 'isRoomsLoading',
       call: () => new DioClient().myRooms(),
-      apply: (rooms) => (this.myRooms = rooms),
+      // The categories come next and settle the shared flag again. Asked for as the answer is stored, before
+      // anything is drawn: the home tab is then drawn once, with both, instead of once without the categories
+      // (and their request waiting for that drawing) and again with them.
+      apply: (rooms) => {
+        this.myRooms = rooms;
+        void this.getCategories();
+      },
     });
-    // the categories come next and settle the shared flag again
-    if (r?.ok) void this.getCategories();
   }
 
   async getCategories(): Promise<void> {
