@@ -6,6 +6,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -76,6 +77,8 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    // after the worker is written, so its files get their compressed copies too
+    precompressPlugin(),
   ],
   resolve: { alias: reactAliases, dedupe: ['preact'] },
   define: {

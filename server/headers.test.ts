@@ -92,6 +92,29 @@ describe('app pages', () => {
       'x-content-type-options': 'nosniff',
     });
   });
+  test.each<[string, string | undefined, string]>([
+    ['Brotli', 'br, gzip', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['nothing', undefined, 'console.log(1)'],
+  ])(
+    'a browser that takes %s gets the copy the build wrote, cached as the bundle',
+    async (_name, accepts, sent) => {
+      writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js.br'), 'br');
+      writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js.gz'), 'gzip');
+      app = await service({ distDir: dist });
+      const bundle = await app.inject({
+        url: '/assets/index-AbCdEf12.js',
+        headers: accepts ? { 'accept-encoding': accepts } : {},
+      });
+      expect(bundle.body).toBe(sent);
+      expect(bundle.headers['content-encoding']).toBe(accepts ? sent : undefined);
+      expect(bundle.headers).toMatchObject({
+        'content-type': 'application/javascript; charset=utf-8',
+        'cache-control': 'public, max-age=31536000, immutable',
+        vary: 'accept-encoding',
+      });
+    },
+  );
 });
 
 describe('API answers', () => {

@@ -21,13 +21,20 @@ export async function staticRoutes(
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // the build writes .br and .gz copies of its text files (scripts/precompress.ts)
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {
-        const file = relative(distDir, path).split(sep).join('/');
+        // a compressed copy is cached as the file it stands for, and only by a browser that asked the same way
+        const file = relative(distDir, path)
+          .split(sep)
+          .join('/')
+          .replace(/\.(br|gz)$/, '');
         res.setHeader(
           'cache-control',
           HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }
