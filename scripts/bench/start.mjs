@@ -8,10 +8,12 @@ import { mark, median, phone } from './browser.mjs';
 import { newPlayerSession } from './service.mjs';
 
 export const STATIC_PAGE = 'bench-static.html';
+const STATIC_STYLES = 'bench-static.css';
 
 /**
  * Writes the welcome view as the app has drawn it into a page of its own: the same markup and the same rules in
- * one style block, with no script and nothing that only scripts use.
+ * one stylesheet, with no script and nothing that only scripts use. The site's policy refuses inline styles, so
+ * the rules go in a file of their own and each element's own style becomes a rule for that element alone.
  */
 export async function writeStaticCopy(service) {
   const visit = await phone(service.base, { slowdown: 1 });
@@ -19,10 +21,10 @@ export async function writeStaticCopy(service) {
     await visit.page.goto(`${service.base}/`);
     await mark(visit.page, 'welcome');
     await visit.page.waitForLoadState('networkidle');
-    const html = await visit.page.evaluate(() => {
-      const rules = [...document.styleSheets]
-        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
-        .join('\n');
+    const { html, css } = await visit.page.evaluate((stylesheet) => {
+      const rules = [...document.styleSheets].map((sheet) =>
+        [...sheet.cssRules].map((rule) => rule.cssText).join('\n'),
+      );
       const copy = document.documentElement.cloneNode(true);
       copy
         .querySelectorAll(
@@ -31,14 +33,39 @@ export async function writeStaticCopy(service) {
         .forEach((node) => node.remove());
       // the view at rest: the static page does not slide in
       copy.querySelectorAll('[data-enter]').forEach((node) => node.setAttribute('data-enter', 'false'));
-      const style = document.createElement('style');
-      style.textContent = rules;
-      copy.querySelector('head').append(style);
-      return `<!doctype html>\n${copy.outerHTML}`;
-    });
+      // an element's own style outranks every rule, as !important does
+      [copy, ...copy.querySelectorAll('[style]')].forEach((node, i) => {
+        if (!node.hasAttribute('style')) return;
+        const declarations = [...node.style]
+          .map((name) => `${name}: ${node.style.getPropertyValue(name)} !important;`)
+          .join(' ');
+        node.setAttribute('data-bench-style', String(i));
+        node.removeAttribute('style');
+        rules.push(`[data-bench-style="${i}"] { ${declarations} }`);
+      });
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = `/${stylesheet}`;
+      copy.querySelector('head').append(link);
+      return { html: `<!doctype html>\n${copy.outerHTML}`, css: rules.join('\n') };
+    }, STATIC_STYLES);
+    writeFileSync(join(service.distDir, STATIC_STYLES), css);
     writeFileSync(join(service.distDir, STATIC_PAGE), html);
   } finally {
     await visit.close();
+  }
+  // a copy the policy had stripped of its styles would be a plain page of text, far quicker than the real one
+  const check = await phone(service.base, { slowdown: 1 });
+  try {
+    const refused = [];
+    check.page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+        refused.push(message.text());
+    });
+    await check.page.goto(`${service.base}/${STATIC_PAGE}`, { waitUntil: 'load' });
+    if (refused.length) throw new Error(`the static copy breaks the site's policy: ${refused[0]}`);
+  } finally {
+    await check.close();
   }
 }
 
