@@ -1,7 +1,4 @@
 import { memo, useId } from 'react';
-import CalendarDays from 'lucide-react/icons/calendar-days';
-import Coins from 'lucide-react/icons/coins';
-import Gift from 'lucide-react/icons/gift';
 import type { Room } from '../../../data/models/game_models';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { DateText } from '../../../global/widgets/DateText';
@@ -47,17 +44,17 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
         />
         <span id={`${id}-rows`} className={styles.rows}>
           <span className={styles.row}>
-            <Gift size={16} aria-hidden="true" />
+            <span className={styles.gift} />
             <span className={styles.text}>{room.prize}</span>
           </span>
           <span className={styles.row}>
-            <CalendarDays size={16} aria-hidden="true" />
+            <span className={styles.date} />
             <DateText className={styles.text} date={room.date} />
           </span>
           <span className={styles.row}>
             {pending && (
               <>
-                <Coins size={16} aria-hidden="true" />
+                <span className={styles.price} />
                 <span className={styles.text} data-value>{`${toToman(room.price)} تومان`}</span>
                 {/* looks like a button, but it is the card's own tap */}
                 <span className={styles.more}>اطلاعات بیشتر</span>
