@@ -7,8 +7,17 @@ vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
 vi.mock('../openers', () => ({ openResults: vi.fn() }));
 
 const rooms = Array.from({ length: 20 }, (_, i) => room({ id: i + 1, name: `روم ${i + 1}` }));
-const strip = () =>
-  render(<CategoryStrip label="کاستوم‌ها" rooms={rooms} cardWidth={273} cardHeight={164} firstCards={3} />);
+const strip = (firstCards = 3) =>
+  render(
+    <CategoryStrip
+      label="کاستوم‌ها"
+      rooms={rooms}
+      cardWidth={273}
+      cardHeight={164}
+      firstCards={firstCards}
+      screenful={3}
+    />,
+  );
 
 test.each([
   [
@@ -20,11 +29,11 @@ test.each([
   ],
   ['a touch', (list: HTMLElement) => fireEvent.pointerDown(list)],
   ['focus on a card', () => act(() => screen.getAllByRole('button')[0]!.focus())],
-])('draws the first cards, keeps a slot for each other room, and draws them all on %s', (_how, reach) => {
+])('draws the first cards and no more, and draws them all on %s', (_how, reach) => {
   strip();
   const list = screen.getByRole('list', { name: 'کاستوم‌ها' });
   expect(screen.getAllByRole('article')).toHaveLength(3);
-  expect(list.children).toHaveLength(20);
+  expect(list.children).toHaveLength(3);
   reach(list);
   expect(screen.getAllByRole('article')).toHaveLength(20);
 });
@@ -35,10 +44,21 @@ test('a scroll event that did not move the strip draws nothing more', () => {
   expect(screen.getAllByRole('article')).toHaveLength(3);
 });
 
-test('the other cards follow by themselves while the browser is idle, the slots giving way one by one', async () => {
-  strip();
-  const list = screen.getByRole('list', { name: 'کاستوم‌ها' });
-  await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
-  expect(list.children).toHaveLength(20);
-  expect(screen.getByRole('button', { name: 'روم 20' })).toBeInTheDocument();
-});
+test.each([
+  ['in view', 3],
+  ['far below the view', 0],
+])(
+  'a strip %s gets every card while the browser is idle, a screenful of slots holding its place',
+  async (_, first) => {
+    strip(first);
+    const list = screen.getByRole('list', { name: 'کاستوم‌ها' });
+    expect(list.children).toHaveLength(3);
+    expect(screen.queryAllByRole('article')).toHaveLength(first);
+    expect([...list.children].filter((slot) => slot.getAttribute('aria-hidden') === 'true')).toHaveLength(
+      3 - first,
+    );
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
+    expect(list.children).toHaveLength(20);
+    expect(screen.getByRole('button', { name: 'روم 20' })).toBeInTheDocument();
+  },
+);

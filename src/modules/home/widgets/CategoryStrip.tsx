@@ -13,17 +13,20 @@ interface Props {
   cardWidth: number;
   cardHeight: number;
   /**
-   * Cards drawn at once; the others wait as empty slots until the browser is idle, or until the strip is
-   * scrolled, touched or focused.
+   * Cards drawn at once (none for a strip far below the view); the others follow while the browser is idle, or
+   * all together once the strip is scrolled, touched or focused.
    */
   firstCards: number;
+  /** Cards the strip shows across the page: until drawn, that many empty slots keep its place and height. */
+  screenful: number;
 }
 
 /**
- * One category's sideways strip of room cards. With many categories of many rooms, drawing first only what a
- * strip shows keeps the home tab quick to appear; the other cards follow while the browser is idle, a few at a
- * time, so every card soon is in the document for the keyboard and screen readers. The slots keep the strip's
- * length meanwhile.
+ * One category's sideways strip of room cards. With many categories of many rooms, drawing first only what the
+ * strips in view show keeps the home tab quick to appear; the other cards follow while the browser is idle, a few
+ * at a time, so every card soon is in the document for the keyboard and screen readers. Until then a screenful of
+ * empty slots keeps the strip's height, so nothing below it moves as its cards arrive; the strip grows sideways
+ * only off the page.
  */
 // memo: the home controller notifies for every flag and keystroke of the team pages; a strip changes only with its list
 export const CategoryStrip = memo(function CategoryStrip({
@@ -32,6 +35,7 @@ export const CategoryStrip = memo(function CategoryStrip({
   cardWidth,
   cardHeight,
   firstCards,
+  screenful,
 }: Props) {
   const drawn = useDrawnCount(rooms.length, firstCards, CARDS_PER_STEP);
   const [reached, setReached] = useState(false);
@@ -46,7 +50,7 @@ export const CategoryStrip = memo(function CategoryStrip({
       onPointerDown={showAll}
       onFocus={showAll}
     >
-      {rooms.map((room, index) =>
+      {(all ? rooms : rooms.slice(0, Math.max(drawn, screenful))).map((room, index) =>
         all || index < drawn ? (
           <li key={room.id}>
             <RoomItem room={room} width={cardWidth} height={cardHeight} />

@@ -1,10 +1,13 @@
 import { useController } from '../../../framework/useController';
-import { useCurrentWidth } from '../../../utils/size_utils';
+import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
 import { openCategory } from '../openers';
 import { HomeController } from '../HomeController';
 import { RoomFilter } from './RoomFilter';
 import { CategoryStrip } from './CategoryStrip';
 import styles from './CustomsWidget.module.css';
+
+/** A strip's title row and the room between strips, in pixels, about. */
+const TITLE_HEIGHT = 56;
 
 /** The room-type filter and, per category, a sideways strip of its room cards. */
 export function CustomsWidget() {
@@ -13,7 +16,10 @@ export function CustomsWidget() {
   const cardWidth = Math.round(0.7 * w);
   const cardHeight = Math.round(0.42 * w);
   // what one strip shows across the page, and one more to swipe to
-  const firstCards = Math.ceil(w / (cardWidth + 12)) + 1;
+  const screenful = Math.ceil(w / (cardWidth + 12)) + 1;
+  // the strips a window's height holds (a strip is a card and its title), and one more: the filter above them
+  // is never far from the view, so these are the ones in or next to it; the others draw their cards when idle
+  const nearStrips = Math.ceil(useWindowHeight() / (cardHeight + TITLE_HEIGHT)) + 1;
   return (
     <section className={styles.section} aria-labelledby="customs-heading">
       <h2 id="customs-heading" className={styles.heading}>
@@ -34,7 +40,8 @@ export function CustomsWidget() {
             rooms={category.rooms}
             cardWidth={cardWidth}
             cardHeight={cardHeight}
-            firstCards={firstCards}
+            firstCards={index < nearStrips ? screenful : 0}
+            screenful={screenful}
           />
         </div>
       ))}
