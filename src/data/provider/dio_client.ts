@@ -13,7 +13,14 @@ import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { apiBaseUrl } from '../../settings';
 import { failed, jsonText, success, unexpectedError, type Result } from './result';
-import { getToken, getTokenValue, isSessionKey, reportSessionRefused, sessionValueOf } from './token';
+import {
+  getToken,
+  getTokenValue,
+  isSessionKey,
+  reloadToken,
+  reportSessionRefused,
+  sessionValueOf,
+} from './token';
 
 /** Settings every new DioClient starts from; tests may point them at a local server or shorten the limits. */
 export const clientSettings = {
@@ -337,7 +344,8 @@ export class DioClient {
   /** 200 → the body read by `readBody`; anything else → the service's refusal. */
   private value<T>(request: Request, readBody: (body: JsonValue) => T): Promise<Result<T>> {
     return guard(async () => {
-      if (request.reloadToken) await getToken();
+      // at once, not after a wait: the request then leaves now, not behind whatever the page draws meanwhile
+      if (request.reloadToken) reloadToken();
       const answer = await this.send(request);
       if (answer.status === 200) return success(readBody(answer.body()));
       // the service has ended the session this request carried; whoever listens signs out once the caller has
