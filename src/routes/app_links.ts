@@ -22,6 +22,11 @@ export const AppLinks = {
     return asked ?? '/';
   },
 
+  /** Fetches the openers' code ahead, for a shell that is about to open. */
+  preload(): void {
+    void openers().catch(() => undefined);
+  },
+
   /** The signed-in shell is on the stack: its address follows the tab, and the page asked for opens over it. */
   enterShell(): void {
     const page = asked;

@@ -6,6 +6,7 @@ import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
+import { AppLinks } from '../../routes/app_links';
 import { AppRoutes, type AppRoute } from '../../routes/app_routes';
 import { forgetSession } from '../auth/session';
 
@@ -63,6 +64,7 @@ export class SplashController extends Controller {
   async checkSplash(): Promise<void> {
     // the signed-in shell is the likely next page: fetch its code while the splash waits anyway
     const rootLoaded = Nav.preload(AppRoutes.root);
+    AppLinks.preload();
     await new Promise<void>((resolve) => {
       this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
