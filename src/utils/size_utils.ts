@@ -29,19 +29,32 @@ export function getCurrentWidth(
   return isMobile(width) ? width : ratio * height;
 }
 
+// The window's size as of its last resize. Asking the window itself makes the browser lay out whatever has
+// changed first, and a component that watches the size asks again after each of its renders: a page of a
+// thousand new cards was laid out in the middle of being drawn, and again once drawn. This listener comes first,
+// so the components told of a resize read the new size.
+let windowSize = { width: 390, height: 844 };
+// no window where the service's client runs on its own (its tests, in Node)
+if (typeof window !== 'undefined') {
+  windowSize = { width: window.innerWidth, height: window.innerHeight };
+  window.addEventListener('resize', () => {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+  });
+}
+
 function subscribeToResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
 
-const windowHeight = (): number => window.innerHeight;
-const windowWidth = (): number => window.innerWidth;
+const windowHeight = (): number => windowSize.height;
+const windowWidth = (): number => windowSize.width;
 
 /** getCurrentWidth(), rendering again when the window changes size. */
 export function useCurrentWidth(): number {
   return useSyncExternalStore(
     subscribeToResize,
-    () => getCurrentWidth(),
+    () => getCurrentWidth(windowSize.width, windowSize.height),
     () => getCurrentWidth(390, 844),
   );
 }

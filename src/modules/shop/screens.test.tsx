@@ -85,8 +85,11 @@ describe('package card', () => {
 
   test('the picture is a square a quarter of the column wide', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    window.dispatchEvent(new Event('resize'));
     render(<ShopItem pkg={pkg(1)} />);
     expect(screen.getByRole('img')).toHaveStyle({ width: '100px', height: '100px', objectFit: 'fill' });
+    vi.restoreAllMocks();
+    window.dispatchEvent(new Event('resize'));
   });
 });
 
