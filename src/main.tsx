@@ -7,6 +7,7 @@ import { hideBrokenImages } from './framework/broken_images';
 import { setAddressHandler } from './framework/history_sync';
 import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
+import { registry } from './framework/registry';
 import { whenIdle } from './platform/idle';
 import { PreferenceKeys, Preferences } from './platform/preferences';
 import { watchSession } from './modules/auth/session';
@@ -41,6 +42,12 @@ async function main(): Promise<void> {
   // the splash chunk is fetched before React takes over the page, so the splash painted by index.html never blinks
   await Nav.preload(AppRoutes.splash);
   Nav.offAllNamed(AppRoutes.splash);
+  // The check runs before the first render, so that a start without a stored key draws the welcome at once
+  // instead of a splash page that is taken away in the next frames. Its page finds the same controller.
+  const { SplashController } = await import('./modules/splash/SplashController');
+  await registry.find(SplashController).firstStep;
+  // the splash page takes over from index.html's splash when it is drawn; the welcome replaces it here
+  if (Nav.top()?.route !== AppRoutes.splash) document.querySelector('.boot-splash')?.remove();
   watchSession();
 
   createRoot(document.getElementById('root')!).render(

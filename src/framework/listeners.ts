@@ -10,6 +10,10 @@ export function createListeners() {
     emit(): void {
       for (const listener of [...listeners]) listener();
     },
+    /** Whether anything listens, that is whether the store is drawn anywhere yet. */
+    any(): boolean {
+      return listeners.size > 0;
+    },
     subscribe(listener: Listener): () => void {
       listeners.add(listener);
       return () => {

@@ -169,6 +169,15 @@ test('offAllNamed disposes the controllers of the routes it removes; a lazy rout
   expect(second.count).toBe(0);
 });
 
+// Start-up may leave its first route before anything is drawn: that page must never mount (it would build its
+// controller afresh and start over), so it leaves no entry to animate away.
+test('replacing a stack that was never drawn keeps nothing of it', () => {
+  Nav.setRoutes(routes);
+  Nav.offAllNamed('/first');
+  Nav.offAllNamed('/second');
+  expect(Nav.entries().map((entry) => [entry.route, entry.leaving])).toEqual([['/second', false]]);
+});
+
 test('a route whose code has not arrived is entered when it has, unless another replacement came after it', async () => {
   let arrive = () => {};
   const late: RouteDefinition = {

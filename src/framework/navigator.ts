@@ -155,8 +155,13 @@ function replaceStack(definition: RouteDefinition, options: RouteOptions): void 
     animate: options.animate ?? entries.length > 0,
     leaving: false,
   };
-  entries = [...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })), entry];
-  if (leaving.length > 0) removeLater(new Set(leaving.map((e) => e.id)));
+  // before the stack is first drawn (the start-up check leaving the splash at once), what it replaces has never
+  // been on screen: it goes at once instead of being drawn only to animate away
+  if (!changes.any()) entries = [entry];
+  else {
+    entries = [...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })), entry];
+    if (leaving.length > 0) removeLater(new Set(leaving.map((e) => e.id)));
+  }
   emit();
   definition.onEnter?.();
 }

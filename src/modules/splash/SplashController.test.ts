@@ -178,6 +178,21 @@ describe('where the start-up check leads', () => {
   );
 });
 
+// Start-up draws nothing until this settles: it must settle on each first branch, without any timer running.
+test.each([
+  { situation: 'no stored key', offline: false, stored: null, route: '/auth' },
+  { situation: 'a stored key, waiting to ask', offline: false, stored: SESSION, route: '/splash' },
+  { situation: 'no network', offline: true, stored: SESSION, route: '/splash' },
+])('the first step settles with $situation, on $route', async ({ offline, stored, route }) => {
+  online = !offline;
+  if (stored !== null) localStorage.setItem('api_token', stored);
+  const splash = startSplash();
+  let settled = false;
+  void splash.firstStep.then(() => (settled = true));
+  await settle();
+  expect([settled, Nav.currentRoute(), seen.length]).toEqual([true, route, 0]);
+});
+
 // A key the browser cannot send as a header would fail every request before it leaves: as good as refused.
 test.each(['Token کلید', 'Token abc\ndef', `Token ${'k'.repeat(513)}`, 'abc', 'Token '])(
   'a stored key no request could carry (%j) signs out at once, as a 401 does',

@@ -21,6 +21,12 @@ export class SplashController extends Controller {
   connected: boolean;
 
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private reachFirstStep: () => void = () => {};
+  /**
+   * Settles once the first check has either left the splash (no stored key) or has to keep it up: the wait before
+   * asking the service, or the connection error view.
+   */
+  readonly firstStep = new Promise<void>((resolve) => (this.reachFirstStep = resolve));
 
   constructor(version = '1.0.0', connected = true) {
     super();
@@ -44,9 +50,10 @@ export class SplashController extends Controller {
     this.connected = true;
     this.update();
     const online = await checkConnectivity();
-    if (this.isClosed) return;
+    if (this.isClosed) return this.reachFirstStep();
     this.connected = online;
     if (online) void this.checkLogin();
+    else this.reachFirstStep();
     this.update();
   }
 
@@ -59,6 +66,7 @@ export class SplashController extends Controller {
     // a key no request could carry: as good as one the service refused
     else if (!isSessionValue(key)) await this.logout();
     else void this.checkSplash();
+    this.reachFirstStep();
   }
 
   async checkSplash(): Promise<void> {
