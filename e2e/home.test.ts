@@ -47,7 +47,9 @@ test('"مشاهده همه" opens the whole category, and back returns to the ho
   await openAsFreshPlayer(page, 0);
   const home = homeTab(page);
   const strip = home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' });
-  // cards beyond the strip's edge are drawn once the player reaches for them, so count its slots
+  // a strip draws its later cards when idle or once the player reaches for it: reach for it, then count them
+  await strip.getByRole('button').first().focus();
+  await expect(strip.locator('> li[aria-hidden="true"]')).toHaveCount(0);
   const count = await strip.locator('> li').count();
   expect(count).toBeGreaterThan(1);
   const block = home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' }).locator('..');
