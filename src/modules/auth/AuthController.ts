@@ -1,7 +1,7 @@
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { request, showFailure } from '../../framework/request';
-import { DioClient } from '../../data/provider/dio_client';
+import { preloadClient, withClient } from '../../data/provider/lazy_client';
 import { unexpectedError } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
 import { whenIdle } from '../../platform/idle';
@@ -33,10 +33,11 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     void this.getAppVersion();
-    // The two pages pushed over sign-in ship in chunks of their own; they are fetched once the welcome view is
+    // The two pages pushed over sign-in and the client their requests go through ship in chunks of their own; they are fetched once the welcome view is
     // drawn and the browser is idle (they are not part of the first screen), still long before a player has typed
     // a number and an answer asks for one.
     whenIdle(() => {
+      preloadClient();
       void Screens.load(AppScreens.otp).catch(() => {});
       void Screens.load(AppScreens.register).catch(() => {});
     });
@@ -85,7 +86,7 @@ export class AuthController extends Controller {
   async sendCode(): Promise<void> {
     const result = await request(this, {
       flag: 'loading',
-      call: () => new DioClient().sendCode(this.requestPhone()),
+      call: () => withClient((client) => client.sendCode(this.requestPhone())),
     });
     if (!result?.ok) return;
     // the signed-in shell's code downloads while the player reads and types the code
@@ -107,7 +108,7 @@ export class AuthController extends Controller {
   async login(): Promise<void> {
     const result = await request(this, {
       flag: 'loading',
-      call: () => new DioClient().login(this.requestPhone(), this.otp),
+      call: () => withClient((client) => client.login(this.requestPhone(), this.otp)),
     });
     if (!result?.ok) return;
     if (result.value) this.onFinish();
@@ -118,12 +119,14 @@ export class AuthController extends Controller {
     const result = await request(this, {
       flag: 'loading',
       call: () =>
-        new DioClient().register(
-          this.requestPhone(),
-          this.otp,
-          this.name.trim(),
-          this.username.trim(),
-          this.version,
+        withClient((client) =>
+          client.register(
+            this.requestPhone(),
+            this.otp,
+            this.name.trim(),
+            this.username.trim(),
+            this.version,
+          ),
         ),
     });
     if (result?.ok) this.onFinish();

@@ -1,7 +1,7 @@
 import { Controller } from '../../framework/Controller';
 import { Nav, type RouteOptions } from '../../framework/navigator';
 import { request } from '../../framework/request';
-import { DioClient } from '../../data/provider/dio_client';
+import { preloadClient, withClient } from '../../data/provider/lazy_client';
 import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
@@ -72,13 +72,14 @@ export class SplashController extends Controller {
   async checkSplash(): Promise<void> {
     // the signed-in shell is the likely next page: fetch its code while the splash waits anyway
     const rootLoaded = Nav.preload(AppRoutes.root);
+    preloadClient();
     AppLinks.preload();
     await new Promise<void>((resolve) => {
       this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
     if (this.isClosed) return;
     const result = await request(this, {
-      call: () => new DioClient().splash(),
+      call: () => withClient((client) => client.splash()),
       // the service's own words are not shown here: the connection view offers a retry instead
       showsFailure: false,
       onFailure: () => (this.connected = false),
