@@ -33,9 +33,9 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     void this.getAppVersion();
-    // The two pages pushed over sign-in and the client their requests go through ship in chunks of their own; they are fetched once the welcome view is
-    // drawn and the browser is idle (they are not part of the first screen), still long before a player has typed
-    // a number and an answer asks for one.
+    // The two pages pushed over sign-in, and the client their requests go through, ship in chunks of their own;
+    // they are fetched once the welcome view is drawn and the browser is idle (they are not part of the first
+    // screen), still long before a player has typed a number and an answer asks for one.
     whenIdle(() => {
       preloadClient();
       void Screens.load(AppScreens.otp).catch(() => {});
