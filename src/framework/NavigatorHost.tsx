@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
+import { DrawingPaused } from '../utils/useDrawnCount';
 import { PageBoundary } from './PageBoundary';
 import { installHistorySync } from './history_sync';
 import { useKeyboardInset } from './keyboard_inset';
@@ -90,7 +91,10 @@ function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
       inert={covered || entry.leaving}
       aria-hidden={covered || entry.leaving || undefined}
     >
-      <EntryBody entry={entry} />
+      {/* a page under another keeps what it has drawn and draws no more until it is on top again */}
+      <DrawingPaused.Provider value={coveredByPage && !entry.leaving}>
+        <EntryBody entry={entry} />
+      </DrawingPaused.Provider>
     </div>
   );
 }
