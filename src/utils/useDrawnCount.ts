@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, createElement, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** How long a step may wait for the browser to be idle before it runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -41,4 +41,42 @@ export function useDrawnCount(total: number, first: number, step: number): numbe
   }, [paused, current.count, total, step]);
 
   return current.count;
+}
+
+interface GroupProps<T> {
+  items: readonly T[];
+  from: number;
+  to: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// memo: each step of drawing adds one group and leaves the groups before it alone (`render` must be stable)
+const Group = memo(function Group<T>({ items, from, to, render }: GroupProps<T>) {
+  return items.slice(from, to).map((item, offset) => render(item, from + offset));
+}) as <T>(props: GroupProps<T> & { key: number }) => ReactNode;
+
+/**
+ * The first `drawn` of `items`, in groups of `step` that each render once: what `useDrawnCount` adds at a step
+ * renders, and nothing drawn before it does.
+ */
+export function DrawnSteps<T>({
+  items,
+  drawn,
+  step,
+  render,
+}: {
+  items: readonly T[];
+  drawn: number;
+  step: number;
+  render: (item: T, index: number) => ReactNode;
+}): ReactNode {
+  return Array.from({ length: Math.ceil(drawn / step) }, (_, group) =>
+    createElement(Group<T>, {
+      key: group,
+      items,
+      from: group * step,
+      to: Math.min(drawn, (group + 1) * step),
+      render,
+    }),
+  );
 }

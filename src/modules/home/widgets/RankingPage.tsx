@@ -1,11 +1,11 @@
-import { memo, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { CustomUser } from '../../../data/models/global_models';
 import { useController } from '../../../framework/useController';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { useWindowHeight } from '../../../utils/size_utils';
-import { useDrawnCount } from '../../../utils/useDrawnCount';
+import { DrawnSteps, useDrawnCount } from '../../../utils/useDrawnCount';
 import { HomeController } from '../HomeController';
 import { RankItem } from './RankItem';
 import { TopRanks } from './TopRanks';
@@ -19,22 +19,9 @@ const MIN_LIST_HEIGHT = 160;
 const FIRST_ROWS = 40;
 const ROWS_PER_STEP = 40;
 
-// memo: each step of drawing adds one run of rows and leaves the runs before it alone
-const Rows = memo(function Rows({
-  users,
-  from,
-  to,
-}: {
-  users: readonly CustomUser[];
-  from: number;
-  to: number;
-}) {
-  return users
-    .slice(from, to)
-    .map((user, offset) => (
-      <RankItem key={`${user.id}-${from + offset}`} user={user} index={from + offset} />
-    ));
-});
+function rankRow(user: CustomUser, index: number) {
+  return <RankItem key={`${user.id}-${index}`} user={user} index={index} />;
+}
 
 /**
  * The rows after the podium. A thousand players: the rows of the first screen at once, the others as the browser
@@ -43,14 +30,7 @@ const Rows = memo(function Rows({
 function RankRows({ ranks }: { ranks: readonly CustomUser[] }) {
   const rest = useMemo(() => ranks.slice(3), [ranks]);
   const drawn = useDrawnCount(rest.length, FIRST_ROWS, ROWS_PER_STEP);
-  return Array.from({ length: Math.ceil(drawn / ROWS_PER_STEP) }, (_, step) => (
-    <Rows
-      key={step}
-      users={rest}
-      from={step * ROWS_PER_STEP}
-      to={Math.min(drawn, (step + 1) * ROWS_PER_STEP)}
-    />
-  ));
+  return <DrawnSteps items={rest} drawn={drawn} step={ROWS_PER_STEP} render={rankRow} />;
 }
 
 /** The best players: the first three on the podium, the rest in rows numbered from 4. */

@@ -1,9 +1,9 @@
-import { memo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Room } from '../../../data/models/game_models';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { useCurrentWidth } from '../../../utils/size_utils';
-import { useDrawnCount } from '../../../utils/useDrawnCount';
+import { DrawnSteps, useDrawnCount } from '../../../utils/useDrawnCount';
 import { RoomItem } from './RoomItem';
 import styles from './RoomsList.module.css';
 
@@ -17,23 +17,6 @@ interface Props {
   /** The rooms as they were when the page opened; later refreshes of the home tab leave them be. */
   rooms: readonly Room[];
 }
-
-interface CardsProps {
-  rooms: readonly Room[];
-  from: number;
-  to: number;
-  width: number;
-  height: number;
-}
-
-// memo: each step of drawing adds one run of cards and leaves the runs before it alone
-const Cards = memo(function Cards({ rooms, from, to, width, height }: CardsProps) {
-  return rooms.slice(from, to).map((room) => (
-    <li key={room.id}>
-      <RoomItem room={room} width={width} height={height} />
-    </li>
-  ));
-});
 
 interface ListProps {
   rooms: readonly Room[];
@@ -50,19 +33,18 @@ interface ListProps {
 function CardList({ rooms, width, height }: ListProps) {
   const [first] = useState(() => Math.ceil(window.innerHeight / height) + 2);
   const drawn = useDrawnCount(rooms.length, first, CARDS_PER_STEP);
+  const card = useCallback(
+    (room: Room) => (
+      <li key={room.id}>
+        <RoomItem room={room} width={width} height={height} />
+      </li>
+    ),
+    [width, height],
+  );
   return (
     // the cards still to come keep about their room, so the list's length hardly changes as they arrive
     <ul className={styles.list} style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}>
-      {Array.from({ length: Math.ceil(drawn / CARDS_PER_STEP) }, (_, step) => (
-        <Cards
-          key={step}
-          rooms={rooms}
-          from={step * CARDS_PER_STEP}
-          to={Math.min(drawn, (step + 1) * CARDS_PER_STEP)}
-          width={width}
-          height={height}
-        />
-      ))}
+      <DrawnSteps items={rooms} drawn={drawn} step={CARDS_PER_STEP} render={card} />
     </ul>
   );
 }
