@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { Screens } from '../framework/screens';
 import { appScreens } from '../routes/app_screens';
 import { resetApp } from './reset';
@@ -8,6 +8,13 @@ import { resetApp } from './reset';
 // Pages are chunks of their own, imported (and, in a fresh checkout, transformed) on first use, and Preact runs
 // effects after paint: with every worker busy a page can take longer than Testing Library's one second to show.
 configure({ asyncUtilTimeout: 5000 });
+// vi.waitFor has no setting of its own and waits one second: the same five seconds, for the same reason.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor;
 
 // The screens' table is fixed data, the same for every test.
 Screens.define(appScreens);
