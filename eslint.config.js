@@ -13,7 +13,7 @@ const lower = [
   './src/utils',
   './src/framework',
 ];
-const upper = ['./src/modules', './src/routes', './src/App.tsx', './src/main.tsx'];
+const upper = ['./src/modules', './src/routes', './src/App.tsx', './src/main.tsx', './src/boot.ts'];
 const areas = ['splash', 'auth', 'root', 'home', 'room', 'profile', 'shop', 'ticket'];
 
 // An area reaches another only through that area's openers (and the session, which auth keeps for everyone);

@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { earlyWelcomePlugin } from './scripts/early_welcome.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
@@ -29,6 +30,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact({ devToolsEnabled: false, reactAliasesEnabled: false }),
     firstScreenPreloadPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    // after the preloads, some of which it turns into the welcome view's stylesheets
+    earlyWelcomePlugin(fileURLToPath(new URL('.', import.meta.url))),
     // the same base address the client reads in src/settings.ts
     contentSecurityPolicyPlugin(
       (

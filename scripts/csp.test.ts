@@ -20,12 +20,14 @@ test('the service on its own origin adds nothing; on another it may be reached a
   expect(directive(other, 'img-src')).toBe("'self' blob: https: https://api.torvanex.ir");
 });
 
-test('an inline style is allowed by the hash of its exact text, and nothing inline runs', () => {
+test('an inline style or script is allowed by the hash of its exact text alone', () => {
   const style = 'html{margin:0}';
-  const hash = createHash('sha256').update(style).digest('base64');
-  const policy = contentSecurityPolicy('', [style]);
-  expect(directive(policy, 'style-src')).toBe(`'self' 'sha256-${hash}'`);
-  expect(directive(policy, 'script-src')).toBe("'self'");
+  const script = 'document.documentElement.dataset.x = "1"';
+  const hash = (text: string) => createHash('sha256').update(text).digest('base64');
+  expect(directive(contentSecurityPolicy('', []), 'script-src')).toBe("'self'");
+  const policy = contentSecurityPolicy('', [style], [script]);
+  expect(directive(policy, 'style-src')).toBe(`'self' 'sha256-${hash(style)}'`);
+  expect(directive(policy, 'script-src')).toBe(`'self' 'sha256-${hash(script)}'`);
   expect([directive(policy, 'object-src'), directive(policy, 'base-uri')]).toEqual(["'none'", "'none'"]);
   // a meta tag cannot carry it; the host adds it to the header
   expect(directive(policy, 'frame-ancestors')).toBeUndefined();

@@ -19,13 +19,22 @@ function serviceOrigin(apiBaseUrl: string): string | null {
 
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** The policy for a page whose inline style blocks are `inlineStyles` (their exact text). */
-export function contentSecurityPolicy(apiBaseUrl: string, inlineStyles: readonly string[]): string {
+/**
+ * The policy for a page whose inline style blocks are `inlineStyles` and whose inline scripts are `inlineScripts`
+ * (their exact text).
+ */
+export function contentSecurityPolicy(
+  apiBaseUrl: string,
+  inlineStyles: readonly string[],
+  inlineScripts: readonly string[] = [],
+): string {
   const service = serviceOrigin(apiBaseUrl);
   const withService = (...sources: string[]) => (service ? [...sources, service] : sources).join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    // index.html's one inline script, which decides before the first paint whether its welcome view shows, is
+    // allowed by its hash alone
+    `script-src ${["'self'", ...inlineScripts.map(hashOf)].join(' ')}`,
     // the boot splash is inline so the first paint needs nothing else; it is allowed by its hash alone
     `style-src ${["'self'", ...inlineStyles.map(hashOf)].join(' ')}`,
     // https: for the result viewer's outside pictures, blob: for the preview of a picture picked for a ticket
@@ -43,8 +52,9 @@ export function contentSecurityPolicy(apiBaseUrl: string, inlineStyles: readonly
 }
 
 /**
- * Writes the policy into the built index.html and next to it; refuses a page with an inline script. It works on
- * the page as written out, after Vite has minified the inline style, so the hash is that of the bytes served.
+ * Writes the policy into the built index.html and next to it. It works on the page as written out, after Vite has
+ * minified the inline style, so the hashes are those of the bytes served. Inline event handlers (which no hash
+ * allows) and an inline script of another type than a classic one are refused.
  */
 export function contentSecurityPolicyPlugin(apiBaseUrl: string): Plugin {
   return {
@@ -56,11 +66,17 @@ export function contentSecurityPolicyPlugin(apiBaseUrl: string): Plugin {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('the policy needs the built index.html');
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-        if (/<script\b(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
-          throw new Error('index.html has an inline script, which the policy refuses');
+        if (/<[a-z][^>]*\son[a-z]+\s*=/i.test(html)) {
+          throw new Error('index.html has an inline event handler, which the policy refuses');
+        }
+        if (/<script\b(?![^>]*\bsrc=)(?=[^>]*\btype=)[^>]*>/i.test(html)) {
+          throw new Error('index.html has an inline script with a type, which the policy does not hash');
         }
         const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? '');
-        const policy = contentSecurityPolicy(apiBaseUrl, styles);
+        const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+          (m) => m[1] ?? '',
+        );
+        const policy = contentSecurityPolicy(apiBaseUrl, styles, scripts);
         // right after the charset, before anything the page loads
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;

@@ -1,11 +1,13 @@
-// What the first screen needs beyond the entry: the splash route (page and binding, which start-up awaits) and
-// the sign-in route, whose welcome view a start without a stored key shows at once. The build names their chunks
+// What the first screen needs beyond the entry: the app itself (src/boot.ts imports it once index.html's own
+// welcome view has been drawn), the splash route (page and binding, which start-up awaits) and the sign-in route,
+// whose welcome view a start without a stored key shows at once. The build names their chunks
 // and stylesheets in index.html, so they download with the entry rather than after it has run; the size report
 // counts them with the entry.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const FIRST_SCREEN_MODULES = [
+  'src/main.tsx',
   'src/modules/splash/SplashPage.tsx',
   'src/modules/splash/SplashBindings.ts',
   'src/modules/auth/AuthPage.tsx',

@@ -8,6 +8,7 @@ import { setAddressHandler } from './framework/history_sync';
 import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
 import { registry } from './framework/registry';
+import { handOverEarlyWelcome } from './platform/early_welcome';
 import { whenIdle } from './platform/idle';
 import { PreferenceKeys, Preferences } from './platform/preferences';
 import { watchSession } from './modules/auth/session';
@@ -17,7 +18,6 @@ import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
 import { appScreens } from './routes/app_screens';
 import { LocaleServices } from './utils/locale_services';
-import './index.css';
 
 async function main(): Promise<void> {
   // the theme mode is decided once, before the first frame
@@ -50,11 +50,14 @@ async function main(): Promise<void> {
   if (Nav.top()?.route !== AppRoutes.splash) document.querySelector('.boot-splash')?.remove();
   watchSession();
 
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
+  // the welcome view that index.html drew, if it did, goes in the frame that draws the app's own
+  handOverEarlyWelcome(root);
 
   // the offline shell downloads the whole app: only once the first screen has everything it needs (a build
   // has the worker; the dev server has none)

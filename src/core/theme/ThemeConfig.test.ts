@@ -38,4 +38,8 @@ test('the colours index.css paints before start-up are those of the dark theme',
     (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toUpperCase();
   for (const name of shared)
     expect(`${name}: ${full(firstPaint[name])}`).toBe(`${name}: ${full(dark[name])}`);
+  // and so are its text roles (the welcome view that index.html draws has one)
+  const roles = [...css.matchAll(/(--[\w-]+):\s*(\d{3} \d+px\/[^;]+);/g)];
+  expect(roles.map(([, name]) => name)).toContain('--title-large');
+  for (const [, name, value] of roles) expect(`${name}: ${value}`).toBe(`${name}: ${dark[name!]}`);
 });

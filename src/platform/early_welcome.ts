@@ -1,0 +1,67 @@
+// index.html draws the welcome view itself, before any script has run, when the start-up check is going to open
+// on it (a network and no stored session key: its script asks the same). The app's own view replaces it in the
+// frame that draws it, with the focus and a tap that came before carried over.
+
+const shown = () => document.documentElement.getAttribute('data-boot') === 'welcome';
+
+/**
+ * Settles once the early view, when shown, has been drawn: the app's start-up work waits for it, so the first frame
+ * is not held back by it.
+ */
+export function earlyWelcomeDrawn(): Promise<void> {
+  if (!shown()) return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+/** The child positions that lead from `from` down to `to`. */
+function pathTo(from: Element, to: Element): number[] {
+  const path: number[] = [];
+  for (let node: Element | null = to; node && node !== from; node = node.parentElement) {
+    path.unshift(node.parentElement ? [...node.parentElement.children].indexOf(node) : -1);
+  }
+  return path;
+}
+
+function follow(from: Element, path: readonly number[]): HTMLElement | null {
+  let node: Element | undefined = from;
+  for (const index of path) node = node?.children[index];
+  return node instanceof HTMLElement ? node : null;
+}
+
+function takeOver(early: Element): void {
+  const page = document.documentElement;
+  const started = page.hasAttribute('data-boot-started');
+  const earlyView = early.querySelector('main');
+  const focused = document.activeElement;
+  const path = earlyView && focused && earlyView.contains(focused) ? pathTo(earlyView, focused) : null;
+  early.remove();
+  page.removeAttribute('data-boot');
+  page.removeAttribute('data-boot-started');
+  // the same view, drawn by the app: its element at the place of the one focused or tapped
+  const own = [...document.querySelectorAll('#root main')].find((m) => m.className === earlyView?.className);
+  if (!own) return;
+  if (path) follow(own, path)?.focus({ preventScroll: true });
+  if (started) own.querySelector('button')?.click();
+}
+
+/**
+ * Takes the early view away once `root` holds a page with content: at once when the view is not shown, else in
+ * the same frame as the app's first page.
+ */
+export function handOverEarlyWelcome(root: HTMLElement): void {
+  const early = document.querySelector('.boot-welcome');
+  if (!early) return;
+  if (!shown()) {
+    early.remove();
+    return;
+  }
+  const drawn = () => root.textContent?.trim() !== '';
+  if (drawn()) return takeOver(early);
+  // the observer's answer comes before the browser paints the mutation it reports
+  const observer = new MutationObserver(() => {
+    if (!drawn()) return;
+    observer.disconnect();
+    takeOver(early);
+  });
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+}
