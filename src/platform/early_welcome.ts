@@ -2,14 +2,17 @@
 // on it (a network and no stored session key: its script asks the same). The app's own view replaces it in the
 // frame that draws it, with the focus and a tap that came before carried over.
 
-const shown = () => document.documentElement.getAttribute('data-boot') === 'welcome';
+const view = () => document.querySelector('.boot-welcome');
+/** The script's verdict; the view itself is only in a built page (the dev server serves index.html as written). */
+const shown = () => document.documentElement.getAttribute('data-boot') === 'welcome' && view() !== null;
 
 /**
  * Settles once the early view, when shown, has been drawn: the app's start-up work waits for it, so the first frame
  * is not held back by it.
  */
 export function earlyWelcomeDrawn(): Promise<void> {
-  if (!shown()) return Promise.resolve();
+  // a tab opened in the background draws no frame until it is shown
+  if (!shown() || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
@@ -49,7 +52,7 @@ function takeOver(early: Element): void {
  * the same frame as the app's first page.
  */
 export function handOverEarlyWelcome(root: HTMLElement): void {
-  const early = document.querySelector('.boot-welcome');
+  const early = view();
   if (!early) return;
   if (!shown()) {
     early.remove();

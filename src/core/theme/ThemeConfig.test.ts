@@ -25,17 +25,25 @@ test('applying a theme writes its colours on :root', () => {
   expect(root.dataset.theme).toBe('dark');
 });
 
-test('the colours index.css paints before start-up are those of the dark theme', () => {
-  const css = readFileSync(join(__dirname, '../../index.css'), 'utf8');
-  const firstPaint = Object.fromEntries(
-    [...css.matchAll(/(--[\w-]+):\s*(#[0-9a-f]+);/gi)].map(([, name, value]) => [name, value]),
-  );
+// "#fff" and "#FFFFFF" are one colour
+const full = (hex = '') =>
+  (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toUpperCase();
+
+test('the colours index.css paints before start-up are those of the theme index.html has marked', () => {
+  const stylesheet = readFileSync(join(__dirname, '../../index.css'), 'utf8');
+  const [css = '', lightBlock = ''] = stylesheet.split(":root[data-theme='light']");
+  const colours = (text: string) =>
+    Object.fromEntries(
+      [...text.matchAll(/(--[\w-]+):\s*(#[0-9a-f]+);/gi)].map(([, name, value]) => [name, value]),
+    );
+  const firstPaint = colours(css);
+  const light = ThemeConfig.lightTheme().properties;
+  const lightPaint = { ...firstPaint, ...colours(lightBlock.slice(0, lightBlock.indexOf('}'))) };
+  for (const name of Object.keys(lightPaint).filter((n) => n in light))
+    expect(`${name}: ${full(lightPaint[name])}`).toBe(`${name}: ${full(light[name])}`);
   const dark = ThemeConfig.darkTheme().properties;
   const shared = Object.keys(firstPaint).filter((name) => name in dark);
   expect(shared).toEqual(expect.arrayContaining(['--light-text', '--success-badge', '--error-badge']));
-  // "#fff" and "#FFFFFF" are one colour
-  const full = (hex = '') =>
-    (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toUpperCase();
   for (const name of shared)
     expect(`${name}: ${full(firstPaint[name])}`).toBe(`${name}: ${full(dark[name])}`);
   // and so are its text roles (the welcome view that index.html draws has one)
