@@ -26,6 +26,9 @@ export async function writeStaticCopy(service) {
         [...sheet.cssRules].map((rule) => rule.cssText).join('\n'),
       );
       const copy = document.documentElement.cloneNode(true);
+      // one view: the welcome that index.html draws itself is gone once the app has drawn its own
+      const headings = [...copy.querySelectorAll('h1')].filter((h) => h.textContent === 'خوش اومدی سرباز!');
+      if (headings.length !== 1) throw new Error(`the page holds ${headings.length} welcome views, not one`);
       copy
         .querySelectorAll(
           'script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[as="script"], link[as="style"], meta[http-equiv]',
