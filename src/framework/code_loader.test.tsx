@@ -74,6 +74,21 @@ test('a screen downloaded ahead draws in the frame it opens in, without waiting 
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('a route downloaded ahead draws in the frame it is entered in, without waiting again', async () => {
+  const dependencies = vi.fn();
+  const load = vi
+    .fn<() => Promise<[() => React.ReactNode, { dependencies(): void }]>>()
+    .mockResolvedValue([() => <p>خانه</p>, { dependencies }]);
+  const root = lazyRoute('/root', load);
+  renderWithApp(<p>اسپلش</p>);
+  Nav.setRoutes([root]);
+  await Nav.preload('/root');
+  act(() => Nav.offAllNamed('/root'));
+  expect(screen.getByText('خانه')).toBeInTheDocument();
+  expect(dependencies).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 test('a route entered without its code runs its binding once the retry brings it', async () => {
   const dependencies = vi.fn();
   const load = vi

@@ -76,18 +76,21 @@ export function lazyRoute(name: string, load: () => Promise<[ComponentType, Bind
   let binding: Binding | undefined;
   /** Entered while the code was missing: the binding is owed to the route. */
   let owed = false;
+  /** The page once downloaded: a route entered after its code arrived (fetched ahead) draws at once. */
+  let page: ComponentType | undefined;
   const download = () =>
-    loadCode(load).then(([page, arrived]) => {
+    loadCode(load).then(([downloaded, arrived]) => {
+      page = downloaded;
       if (!binding) {
         binding = arrived;
         if (owed && Nav.currentRoute() === name) arrived.dependencies();
         owed = false;
       }
-      return page;
+      return downloaded;
     });
   return {
     name,
-    page: retryingLazy(download),
+    page: retryingLazy(download, () => page),
     load: download,
     binding: {
       dependencies: () => {
