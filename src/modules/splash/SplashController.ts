@@ -5,6 +5,7 @@ import { preloadClient, withClient } from '../../data/provider/lazy_client';
 import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
+import { preloadFonts } from '../../platform/fonts';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { AppLinks } from '../../routes/app_links';
 import { AppRoutes, type AppRoute } from '../../routes/app_routes';
@@ -70,10 +71,11 @@ export class SplashController extends Controller {
   }
 
   async checkSplash(): Promise<void> {
-    // the signed-in shell is the likely next page: fetch its code while the splash waits anyway
+    // the signed-in shell is the likely next page: fetch its code and the faces it draws while the splash waits
     const rootLoaded = Nav.preload(AppRoutes.root);
     preloadClient();
     AppLinks.preload();
+    preloadFonts();
     await new Promise<void>((resolve) => {
       this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
