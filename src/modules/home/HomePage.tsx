@@ -1,4 +1,4 @@
-import { useController } from '../../framework/useController';
+import { useControllerValue } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { HomeController } from './HomeController';
 import { CustomsWidget } from './widgets/CustomsWidget';
@@ -10,14 +10,17 @@ import styles from './HomePage.module.css';
 
 /** The home tab: balance and notifications, invitations, the round entries, the player's rooms and the customs. */
 export function HomePage() {
-  const home = useController(HomeController);
+  // the answers that change none of these (the ranking, the team, the upcoming rooms) draw nothing here
+  const profileLoading = useControllerValue(HomeController, (home) => home.isProfileLoading);
+  const invited = useControllerValue(HomeController, (home) => home.requests.length > 0);
+  const roomsLoading = useControllerValue(HomeController, (home) => home.isRoomsLoading);
   return (
     <div className={styles.page}>
-      {!home.isProfileLoading && <HomeAppBar />}
-      {home.requests.length > 0 && <RequestsWidget />}
-      {!home.isRoomsLoading && <HomeTop />}
-      {!home.isRoomsLoading && <MyRooms />}
-      {home.isRoomsLoading ? <SmallLoading /> : <CustomsWidget />}
+      {!profileLoading && <HomeAppBar />}
+      {invited && <RequestsWidget />}
+      {!roomsLoading && <HomeTop />}
+      {!roomsLoading && <MyRooms />}
+      {roomsLoading ? <SmallLoading /> : <CustomsWidget />}
     </div>
   );
 }

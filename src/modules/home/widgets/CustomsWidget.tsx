@@ -1,4 +1,4 @@
-import { useController } from '../../../framework/useController';
+import { useControllerValue } from '../../../framework/useController';
 import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
 import { openCategory } from '../openers';
 import { HomeController } from '../HomeController';
@@ -11,7 +11,7 @@ const TITLE_HEIGHT = 56;
 
 /** The room-type filter and, per category, a sideways strip of its room cards. */
 export function CustomsWidget() {
-  const home = useController(HomeController);
+  const categories = useControllerValue(HomeController, (home) => home.categories);
   const w = useCurrentWidth();
   const cardWidth = Math.round(0.7 * w);
   const cardHeight = Math.round(0.42 * w);
@@ -26,7 +26,7 @@ export function CustomsWidget() {
         کاستومها
       </h2>
       <RoomFilter />
-      {home.categories.map((category, index) => (
+      {categories.map((category, index) => (
         // not skipped by content-visibility: Chromium leaves skipped blocks out of the accessibility tree
         <div key={`${index}:${category.name}`} className={styles.category}>
           <div className={styles.title}>

@@ -1,6 +1,6 @@
 import Bell from 'lucide-react/icons/bell';
 import Plus from 'lucide-react/icons/plus';
-import { useController } from '../../../framework/useController';
+import { useControllerValue } from '../../../framework/useController';
 import { toToman } from '../../../utils/locale_services';
 import { openWallet } from '../../profile/openers';
 import { openNotifications } from '../openers';
@@ -10,9 +10,8 @@ import { AssetImage } from '../../../global/widgets/AssetImage';
 
 /** Balance pill and notification bell at the left, the app's name at the right, whatever the reading direction. */
 export function HomeAppBar() {
-  const home = useController(HomeController);
-  const unread = home.homeModel.notifications;
-  const balance = `${toToman(home.user.balance)} تومان`;
+  const unread = useControllerValue(HomeController, (home) => home.homeModel.notifications);
+  const balance = `${toToman(useControllerValue(HomeController, (home) => home.user.balance))} تومان`;
   return (
     <header className={styles.bar} dir="ltr">
       <button

@@ -1,4 +1,4 @@
-import { useController } from '../../../framework/useController';
+import { useControllerValue } from '../../../framework/useController';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { DateText } from '../../../global/widgets/DateText';
 import { useCurrentWidth } from '../../../utils/size_utils';
@@ -11,7 +11,7 @@ const MIN_TILE = 104;
 
 /** The rooms the player has registered in, as a sideways strip of tiles. */
 export function MyRooms() {
-  const home = useController(HomeController);
+  const myRooms = useControllerValue(HomeController, (home) => home.myRooms);
   const w = useCurrentWidth();
   const tile = Math.max(Math.round(0.4 * w), MIN_TILE);
   return (
@@ -19,11 +19,11 @@ export function MyRooms() {
       <h2 id="my-rooms-heading" className={styles.heading}>
         روم های من
       </h2>
-      {home.myRooms.length === 0 ? (
+      {myRooms.length === 0 ? (
         <p className={styles.empty}>هنوز در هیچ رومی ثبت نام نکرده اید</p>
       ) : (
         <ul className={styles.strip}>
-          {home.myRooms.map((room) => (
+          {myRooms.map((room) => (
             <li key={room.id} style={{ width: tile }}>
               <button type="button" className={styles.tile} onClick={() => openRoom(room)}>
                 <NetworkImage

@@ -1,4 +1,5 @@
-import { useController } from '../../../framework/useController';
+import { registry } from '../../../framework/registry';
+import { useControllerValue } from '../../../framework/useController';
 import type { RoomTypeName } from '../../../routes/addresses';
 import { HomeController } from '../HomeController';
 import styles from './RoomFilter.module.css';
@@ -10,7 +11,7 @@ const tabs: readonly { type: RoomTypeName; label: string }[] = [
 
 /** The two room-type tabs, each a third of the row; the last third stays empty. */
 export function RoomFilter() {
-  const home = useController(HomeController);
+  const selected = useControllerValue(HomeController, (home) => home.selectedTab);
   return (
     <div className={styles.row} role="group" aria-label="نوع روم">
       {tabs.map(({ type, label }) => (
@@ -18,8 +19,8 @@ export function RoomFilter() {
           key={label}
           type="button"
           className={styles.tab}
-          aria-pressed={home.selectedTab === type}
-          onClick={() => void home.changeSelectedTab(type)}
+          aria-pressed={selected === type}
+          onClick={() => void registry.find(HomeController).changeSelectedTab(type)}
         >
           {label}
         </button>
