@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -78,7 +79,8 @@ interface LayerProps {
   exiting: boolean;
 }
 
-function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
+// memo: a layer renders again only when its own entry or place changes, not when another entry opens or goes
+const PageLayer = memo(function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
   const ref = useFocusOnOpen(entry);
   return (
     <div
@@ -97,7 +99,7 @@ function PageLayer({ entry, covered, coveredByPage, exiting }: LayerProps) {
       </DrawingPaused.Provider>
     </div>
   );
-}
+});
 
 /**
  * How long after a dialog or sheet opens a press on its backdrop is still the tap that opened it: the second tap of
@@ -137,7 +139,7 @@ function modalSize(entry: NavEntry, width: number): CSSProperties {
   return { maxWidth: Math.min(width - 32, 560) };
 }
 
-function ModalLayer({ entry, covered }: LayerProps) {
+const ModalLayer = memo(function ModalLayer({ entry, covered }: LayerProps) {
   const ref = useFocusOnOpen(entry);
   const width = useCurrentWidth();
   const keyboard = useKeyboardInset();
@@ -166,7 +168,7 @@ function ModalLayer({ entry, covered }: LayerProps) {
       </div>
     </div>
   );
-}
+});
 
 /** Draws the navigation stack and wires the browser's back button and Escape to it. */
 export function NavigatorHost() {
