@@ -3,7 +3,7 @@ import type { CustomUser } from '../../data/models/global_models';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
-import { useController } from '../../framework/useController';
+import { useControllerValue } from '../../framework/useController';
 import { when } from '../../framework/when';
 import { Addresses, type RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
@@ -16,6 +16,12 @@ const homeController = () => registry.find(HomeController);
 /** Registers the home controller; the shell does it as it starts, so it lives until sign-out. */
 export function startHome(): void {
   registry.put(new HomeController());
+}
+
+/** Settles once the home tab's first reads are in: the player's profile and rooms, and then the categories. */
+export function homeStarted(): Promise<void> {
+  const home = homeController();
+  return when(home, () => !home.isProfileLoading && !home.isRoomsLoading);
 }
 
 /** The home tab was chosen (again): refresh what it shows. */
@@ -55,7 +61,7 @@ export const signedInAccount = {
 
 /** The signed-in user, for a screen that redraws when the home tab fetches them again. */
 export function useSignedInUser(): CustomUser {
-  return useController(HomeController).user;
+  return useControllerValue(HomeController, (home) => home.user);
 }
 
 // ---- the home tab's screens

@@ -1,6 +1,6 @@
 import type { Binding } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { refreshHome, signedInAccount, startHome } from '../home/openers';
+import { homeStarted, refreshHome, signedInAccount, startHome } from '../home/openers';
 import { refreshShop, startShop } from '../shop/openers';
 import { RootController, type ShellTabs } from './RootController';
 
@@ -9,6 +9,7 @@ export const shellTabs: ShellTabs = {
     startHome();
     startShop(() => void signedInAccount.refresh());
   },
+  started: homeStarted,
   refreshHome,
   refreshShop,
 };

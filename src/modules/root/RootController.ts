@@ -8,6 +8,8 @@ import { logout } from '../auth/session';
 export interface ShellTabs {
   /** Registers the controllers every tab shares: home's, then the shop's. */
   start(): void;
+  /** Settles once the home tab has the first answers it shows (the player, their rooms and the categories). */
+  started(): Promise<void>;
   refreshHome(): void;
   refreshShop(): void;
 }
@@ -15,6 +17,8 @@ export interface ShellTabs {
 export class RootController extends Controller {
   /** The shell opens on home. */
   selectedTab: ShellTab = 'home';
+  /** See ShellTabs.started; the shell draws the tabs out of view after it. */
+  homeStarted: Promise<void> = Promise.resolve();
 
   constructor(private readonly tabs: ShellTabs) {
     super();
@@ -24,6 +28,7 @@ export class RootController extends Controller {
     super.onInit();
     // Registered while "/root" is being entered, so they are dropped with it at sign-out.
     this.tabs.start();
+    this.homeStarted = this.tabs.started();
   }
 
   /** Shows a tab; choosing home (even while it is shown) refreshes it, choosing the shop reloads its packages. */

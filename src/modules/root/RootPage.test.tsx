@@ -39,9 +39,10 @@ function openShell() {
   ]);
 }
 
+// a tab out of view may not be drawn yet: what counts is that nothing but the chosen one can be reached
 const shown = () =>
-  ['صفحه پروفایل', 'صفحه خانه', 'صفحه فروشگاه'].filter(
-    (name) => screen.getByText(name).closest('[inert]') === null,
+  ['صفحه پروفایل', 'صفحه خانه', 'صفحه فروشگاه'].filter((name) =>
+    screen.queryAllByText(name).some((page) => page.closest('[inert]') === null),
   );
 
 test('opens on home without moving: only the home page can be reached, and its button is current', () => {
@@ -72,6 +73,28 @@ test.each([
   expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   expect(screen.getByText(page).closest('[dir="ltr"]')).toHaveStyle({ transform });
   expect(HomeController.prototype.onTap).toHaveBeenCalledTimes(refreshes);
+});
+
+test('the tabs out of view are drawn once the home tab has its first answers, or when chosen', async () => {
+  vi.mocked(HomeController.prototype.onInit).mockImplementation(function (this: HomeController) {
+    this.isRoomsLoading = true;
+  });
+  openShell();
+  expect(screen.getByText('صفحه خانه')).toBeInTheDocument();
+  expect(screen.queryByText('صفحه پروفایل')).toBeNull();
+  expect(screen.queryByText('صفحه فروشگاه')).toBeNull();
+
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'فروشگاه' })));
+  expect(shown()).toEqual(['صفحه فروشگاه']);
+  expect(screen.queryByText('صفحه پروفایل')).toBeNull();
+
+  const home = registry.find(HomeController);
+  act(() => {
+    home.isRoomsLoading = false;
+    home.update();
+  });
+  await vi.waitFor(() => expect(screen.getByText('صفحه پروفایل').closest('[inert]')).not.toBeNull());
+  expect(screen.getByText('صفحه خانه').closest('[inert]')).not.toBeNull();
 });
 
 test('a tab that fails to draw shows its error view; the bar and the other tabs stay usable', () => {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PageBoundary } from '../../framework/PageBoundary';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
+import { whenIdle } from '../../platform/idle';
 import { SHELL_TABS, type ShellTab } from '../../routes/addresses';
 import { HomePage } from '../home/HomePage';
 import { ProfilePage } from '../profile/ProfilePage';
@@ -17,10 +18,28 @@ const slots: readonly { key: ShellTab; label: string; page: () => ReactNode }[] 
   { key: 'shop', label: 'فروشگاه', page: () => <ShopPage /> },
 ];
 
+/**
+ * The tabs whose pages are drawn: the one shown at once, the others as soon as they are chosen, or once the home
+ * tab has its first answers and the browser is idle. Until then their slots, out of view and out of reach, stay
+ * empty, and the home tab's start has the thread to itself.
+ */
+function useDrawnTabs(root: RootController): ReadonlySet<ShellTab> {
+  const [drawn, setDrawn] = useState<ReadonlySet<ShellTab>>(() => new Set([root.selectedTab]));
+  const current = drawn.has(root.selectedTab) ? drawn : new Set([...drawn, root.selectedTab]);
+  if (current !== drawn) setDrawn(current);
+  useEffect(() => {
+    let left = false;
+    void root.homeStarted.then(() => whenIdle(() => left || setDrawn(new Set(SHELL_TABS))));
+    return () => void (left = true);
+  }, [root]);
+  return current;
+}
+
 /** The signed-in shell: the three tab pages side by side, moved only by the bar (no swiping), and the bar. */
 export function RootPage() {
   const root = useController(RootController);
   const selected = root.selectedTab;
+  const drawn = useDrawnTabs(root);
   return (
     <MaxWidthWidget>
       <div className={styles.shell}>
@@ -41,7 +60,7 @@ export function RootPage() {
                 aria-hidden={slot.key !== selected || undefined}
               >
                 {/* a tab that fails to draw leaves the bar and the other tabs, logout included, to the player */}
-                <PageBoundary>{slot.page()}</PageBoundary>
+                <PageBoundary>{drawn.has(slot.key) && slot.page()}</PageBoundary>
               </section>
             ))}
           </div>
