@@ -113,6 +113,31 @@ describe('decodeJson', () => {
     expect(numberAt(text).isInteger).toBe(isInteger);
   });
 
+  // inside a document as answers come, where JSON.parse may read it: what it gives must not tell
+  test.each<[string, boolean]>([
+    ['61', true],
+    ['-61.7', false],
+    ['0.5', false],
+    ['0.000001', false],
+    ['0.0000001', false],
+    ['61.70', false],
+    ['3.0', false],
+    ['1e3', false],
+    ['-0', true],
+    ['-0.0', false],
+    ['123456789012345', true],
+    ['1234567890123456', true],
+    ['1234567890.1234567', false],
+  ])('in an answer, %s keeps its literal and is an integer literal: %s', (literal, isInteger) => {
+    const answer = decodeJson(`{"name": "1.50 و 3.0", "items": [{"n": ${literal}}, 7]}`);
+    if (!isJsonObject(answer)) throw new Error('not an object');
+    const [first, second] = answer.get('items') as JsonValue[];
+    const n = isJsonObject(first!) ? first.get('n') : undefined;
+    expect(n).toEqual(new JsonNumber(Number(literal), isInteger, literal));
+    expect(second).toEqual(new JsonNumber(7, true, '7'));
+    expect(answer.get('name')).toBe('1.50 و 3.0');
+  });
+
   test('keeps every digit of the literal', () => {
     expect(numberAt('90071992547409930').literal).toBe('90071992547409930');
   });

@@ -42,7 +42,60 @@ export class JsonSyntaxError extends Error {
 
 /** Decodes one JSON text (RFC 8259). Throws JsonSyntaxError on anything that is not exactly one JSON value. */
 export function decodeJson(text: string): JsonValue {
-  return new Decoder(text).document();
+  const quick = quickDecode(text);
+  return quick === unsuited ? new Decoder(text).document() : quick;
+}
+
+// The browser's own JSON.parse is many times quicker than the decoder below, most of all at start-up, before the
+// decoder's code has been optimised: an answer is read with it whenever that loses nothing. The two things this
+// file keeps survive JSON.parse unless the text has
+// - a number whose literal cannot be told back from its double: an exponent, a fraction ending in 0 (3.0 is no
+//   integer, 61.70 prints as 61.7), more than fifteen digits, six zeros after the point, or -0. Any other literal
+//   of up to fifteen digits is exactly what the double prints, and an integer literal has an integral value and no
+//   point, so both are known from the value;
+// - a key that a plain object moves to the front: one that starts with a digit.
+// Everything else, a repeated key included, comes out as the decoder gives it.
+
+const unsuited: unique symbol = Symbol('unsuited');
+
+/** Every string of a JSON text, which may hold anything, taken out before its numbers are looked at. */
+const strings = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
+/** A number literal its double does not give back, once the strings are out (see above). */
+const unclearNumber = /\d[eE]|\d\.\d*0(?!\d)|\.0{6}|(?:\d\.?){16}|-0(?![.\d])/;
+
+function quickDecode(text: string): JsonValue | typeof unsuited {
+  if (unclearNumber.test(text.replace(strings, ''))) return unsuited;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return unsuited; // the decoder says where, with its own error
+  }
+  return fromParsed(parsed);
+}
+
+/** JSON.parse's value as the decoder would give it; `unsuited` for an object with a key starting with a digit. */
+function fromParsed(value: unknown): JsonValue | typeof unsuited {
+  if (typeof value === 'number') return new JsonNumber(value, Number.isInteger(value), String(value));
+  if (value === null || typeof value !== 'object') return value as string | boolean | null;
+  if (Array.isArray(value)) {
+    const items: JsonValue[] = new Array<JsonValue>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item = fromParsed(value[i]);
+      if (item === unsuited) return unsuited;
+      items[i] = item;
+    }
+    return items;
+  }
+  const entries = new Map<string, JsonValue>();
+  for (const key of Object.keys(value)) {
+    const first = key.charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39) return unsuited;
+    const item = fromParsed((value as Record<string, unknown>)[key]);
+    if (item === unsuited) return unsuited;
+    entries.set(key, item);
+  }
+  return entries;
 }
 
 // Sticky patterns so that numbers and plain runs of string characters are matched in one step.
