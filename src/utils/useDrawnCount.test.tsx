@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
 import { DrawingPaused, useDrawnCount } from './useDrawnCount';
 
@@ -32,6 +32,25 @@ test('a covered page draws nothing more until it is uncovered, then draws every 
   await settle();
   expect(drawn()).toBe(7);
   rerender(page(false));
+  await settle();
+  expect(drawn()).toBe(20);
+});
+
+test('steps wait while anything in the page scrolls, and draw the rest once it has been still a moment', async () => {
+  vi.useFakeTimers();
+  render(
+    <div data-testid="scroller">
+      <Count total={20} />
+    </div>,
+  );
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  expect(drawn()).toBe(7);
+  // a second of scrolling inside the page (scroll events do not bubble)
+  for (let i = 0; i < 20; i++) {
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+  }
+  expect(drawn()).toBe(7);
   await settle();
   expect(drawn()).toBe(20);
 });

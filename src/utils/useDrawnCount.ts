@@ -2,6 +2,8 @@ import { createContext, createElement, memo, useContext, useEffect, useState, ty
 
 /** How long a step may wait for the browser to be idle before it runs anyway. */
 const IDLE_TIMEOUT_MS = 2000;
+/** How long after the page last scrolled a step waits: a step that adds items repaints its list. */
+const SCROLL_QUIET_MS = 200;
 
 /**
  * True inside a page that another page covers: its long lists stop drawing until it is uncovered, so the page on
@@ -9,7 +11,23 @@ const IDLE_TIMEOUT_MS = 2000;
  */
 export const DrawingPaused = createContext(false);
 
-function whenIdle(task: () => void): () => void {
+let lastScroll = -Infinity;
+let watchingScroll = false;
+
+/** Notes when anything in the page last scrolled; scroll events do not bubble, but they pass the document. */
+function watchScroll() {
+  if (watchingScroll) return;
+  watchingScroll = true;
+  document.addEventListener(
+    'scroll',
+    () => {
+      lastScroll = performance.now();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+function afterIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
@@ -19,11 +37,30 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
+ * Runs `task` once the browser is idle and the page has not scrolled for a moment: while the player scrolls, the
+ * frames are the scroll's, and the steps wait until it stops.
+ */
+function whenIdle(task: () => void): () => void {
+  watchScroll();
+  let cancel: () => void;
+  const attempt = () => {
+    const quiet = performance.now() - lastScroll;
+    if (quiet >= SCROLL_QUIET_MS) task();
+    else {
+      const id = setTimeout(() => (cancel = afterIdle(attempt)), SCROLL_QUIET_MS - quiet);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  cancel = afterIdle(attempt);
+  return () => cancel();
+}
+
+/**
  * How many of `total` items a long list draws now: `first` at once, then `step` more each time the browser is
  * idle, until every item is in the document. A list of a thousand cards thus shows its first screen without
  * waiting for the rest, and every card still reaches the document (and with it the keyboard and screen readers)
- * soon after, whether or not the player scrolls to it. A new `total` starts again from `first`; inside a covered
- * page the steps wait until it is on top again.
+ * soon after, whether or not the player scrolls to it. A new `total` starts again from `first`; the steps wait
+ * while the page scrolls, and inside a covered page until it is on top again.
  */
 export function useDrawnCount(total: number, first: number, step: number): number {
   const paused = useContext(DrawingPaused);
