@@ -6,7 +6,9 @@ import { getToken, isSessionValue } from '../../data/provider/token';
 import { getAppVersion } from '../../platform/app_version';
 import { checkConnectivity } from '../../platform/connectivity';
 import { preloadFonts } from '../../platform/fonts';
+import { whenIdle } from '../../platform/idle';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
+import { readStyles } from '../../platform/styles';
 import { AppLinks } from '../../routes/app_links';
 import { AppRoutes, type AppRoute } from '../../routes/app_routes';
 import { forgetSession } from '../auth/session';
@@ -71,11 +73,13 @@ export class SplashController extends Controller {
   }
 
   async checkSplash(): Promise<void> {
-    // the signed-in shell is the likely next page: fetch its code and the faces it draws while the splash waits
+    // the signed-in shell is the likely next page: fetch its code and the faces it draws, and have its styles
+    // read, while the splash waits anyway
     const rootLoaded = Nav.preload(AppRoutes.root);
     preloadClient();
     AppLinks.preload();
     preloadFonts();
+    void rootLoaded.then(() => whenIdle(readStyles)).catch(() => {});
     await new Promise<void>((resolve) => {
       this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
     });
