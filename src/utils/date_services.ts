@@ -12,13 +12,27 @@ interface JalaliDate {
  */
 function jalaliDateOf(date: Date): JalaliDate | null {
   if (Number.isNaN(date.getTime())) return null;
+  const year = date.getFullYear();
+  const month = date.getMonth() + 1;
+  const day = date.getDate();
+  // the rooms of a list fall on a few days, each read and then drawn: convert each day once
+  const key = `${year}-${month}-${day}`;
+  const known = convertedDays.get(key);
+  if (known !== undefined) return known;
+  let jalali: JalaliDate | null;
   try {
-    const jalali = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-    return jalali.jy >= 1 ? jalali : null;
+    const converted = toJalaali(year, month, day);
+    jalali = converted.jy >= 1 ? converted : null;
   } catch {
-    return null;
+    jalali = null;
   }
+  if (convertedDays.size >= 1000) convertedDays.clear();
+  convertedDays.set(key, jalali);
+  return jalali;
 }
+
+/** Jalali dates by local Gregorian day, as converted so far. */
+const convertedDays = new Map<string, JalaliDate | null>();
 
 /** Whether `getJalaliDate` can show the time; the record readers refuse a time it cannot. */
 export function isJalaliShowable(date: Date): boolean {
