@@ -9,11 +9,14 @@ import { AppRoutes, type AppRoute } from './app_routes';
 // the first screen carries nothing that only the signed-in shell needs. The navigator enters a route once its
 // code has arrived.
 const loaders: Record<AppRoute, () => Promise<[ComponentType, Binding]>> = {
-  [AppRoutes.root]: () =>
-    Promise.all([
+  [AppRoutes.root]: () => {
+    // the pictures of its first screen come with its code, not while it starts
+    import('../modules/root/first_pictures').then((m) => m.preloadFirstPictures()).catch(() => {});
+    return Promise.all([
       import('../modules/root/RootPage').then((m) => m.RootPage),
       import('../modules/root/RootBindings').then((m) => new m.RootBindings()),
-    ]),
+    ]);
+  },
   [AppRoutes.splash]: () =>
     Promise.all([
       import('../modules/splash/SplashPage').then((m) => m.SplashPage),

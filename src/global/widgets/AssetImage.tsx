@@ -18,6 +18,48 @@ interface Props {
 const avif = (name: string, densities: readonly (readonly [number, number])[]) =>
   densities.map(([file, x]) => `${IMAGES}${name}-${file}x.avif ${x}x`).join(', ');
 
+const DENSITIES = [
+  [1, 1],
+  [2, 2],
+  [3, 3],
+] as const;
+/** A wide window's larger column takes the next density up. */
+const COLUMN_DENSITIES = [
+  [2, 1],
+  [3, 2],
+] as const;
+const WIDE = '(min-width: 768px)';
+
+/** Pictures fetched ahead, held until they have arrived so that nothing drops them on the way. */
+const fetchedAhead = new Set<HTMLImageElement>();
+
+/**
+ * Fetches the file an AssetImage of each name would show, for a page about to come: drawn then, the picture is in
+ * the page's memory at once, with nothing left to download while the page starts.
+ */
+export function preloadAssetImages(names: readonly string[], { fillsColumn = false } = {}): void {
+  for (const name of names) {
+    const picture = document.createElement('picture');
+    const source = (srcset: string, media?: string) => {
+      const element = document.createElement('source');
+      element.type = 'image/avif';
+      if (media !== undefined) element.media = media;
+      element.srcset = srcset;
+      picture.append(element);
+    };
+    if (fillsColumn) source(avif(name, COLUMN_DENSITIES), WIDE);
+    source(avif(name, DENSITIES));
+    const img = document.createElement('img');
+    img.decoding = 'async';
+    const done = () => fetchedAhead.delete(img);
+    img.addEventListener('load', done, { once: true });
+    img.addEventListener('error', done, { once: true });
+    fetchedAhead.add(img);
+    picture.append(img);
+    img.src = `${IMAGES}${name}.png`;
+  }
+}
+
 /** One of the app's own pictures: the AVIF of the screen's density, or the PNG where AVIF cannot be shown. */
 export function AssetImage({
   name,
@@ -31,24 +73,8 @@ export function AssetImage({
 }: Props) {
   return (
     <picture>
-      {fillsColumn && (
-        <source
-          type="image/avif"
-          media="(min-width: 768px)"
-          srcSet={avif(name, [
-            [2, 1],
-            [3, 2],
-          ])}
-        />
-      )}
-      <source
-        type="image/avif"
-        srcSet={avif(name, [
-          [1, 1],
-          [2, 2],
-          [3, 3],
-        ])}
-      />
+      {fillsColumn && <source type="image/avif" media={WIDE} srcSet={avif(name, COLUMN_DENSITIES)} />}
+      <source type="image/avif" srcSet={avif(name, DENSITIES)} />
       <img
         className={className}
         src={`${IMAGES}${name}.png`}

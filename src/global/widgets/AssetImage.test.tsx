@@ -1,0 +1,32 @@
+import { render } from '@testing-library/preact';
+import { afterEach, expect, test, vi } from 'vitest';
+import { AssetImage, preloadAssetImages } from './AssetImage';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The sources and the fallback of a picture, as the browser picks its file from them. */
+const choices = (picture: Element) => [
+  ...[...picture.querySelectorAll('source')].map((s) => [s.type, s.media, s.srcset]),
+  picture.querySelector('img')?.getAttribute('src'),
+];
+
+test.each([false, true])(
+  'a picture fetched ahead offers the files its AssetImage does (column: %s)',
+  (fillsColumn) => {
+    const made: Element[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const element = create(tag);
+      made.push(element);
+      return element;
+    });
+    preloadAssetImages(['coin'], { fillsColumn });
+    const ahead = made.find((element) => element.tagName === 'PICTURE')!;
+    vi.mocked(document.createElement).mockRestore();
+
+    const { container } = render(<AssetImage name="coin" width={28} height={28} fillsColumn={fillsColumn} />);
+    expect(choices(ahead)).toEqual(choices(container.querySelector('picture')!));
+  },
+);
