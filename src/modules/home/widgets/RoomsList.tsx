@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Room } from '../../../data/models/game_models';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
@@ -11,6 +11,8 @@ import styles from './RoomsList.module.css';
 const CARDS_PER_STEP = 8;
 /** The list's gap between cards, as in its style. */
 const GAP = 12;
+/** Cards in one block of the list, a whole number of steps: the browser paints each block whole and keeps it. */
+const CARDS_PER_BLOCK = 6 * CARDS_PER_STEP;
 
 interface Props {
   name: string;
@@ -35,17 +37,38 @@ function CardList({ rooms, width, height }: ListProps) {
   const drawn = useDrawnCount(rooms.length, first, CARDS_PER_STEP);
   const card = useCallback(
     (room: Room) => (
-      <li key={room.id}>
+      <div key={room.id} role="listitem">
         <RoomItem room={room} width={width} height={height} />
-      </li>
+      </div>
     ),
     [width, height],
   );
+  const blocks = useMemo(
+    () =>
+      Array.from({ length: Math.ceil(rooms.length / CARDS_PER_BLOCK) }, (_, block) =>
+        rooms.slice(block * CARDS_PER_BLOCK, (block + 1) * CARDS_PER_BLOCK),
+      ),
+    [rooms],
+  );
   return (
     // the cards still to come keep about their room, so the list's length hardly changes as they arrive
-    <ul className={styles.list} style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}>
-      <DrawnSteps items={rooms} drawn={drawn} step={CARDS_PER_STEP} render={card} />
-    </ul>
+    <div
+      role="list"
+      className={styles.list}
+      style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}
+    >
+      {blocks.slice(0, Math.ceil(drawn / CARDS_PER_BLOCK)).map((items, block) => (
+        // a block is no list item: a screen reader hears one list of every room
+        <div key={block} className={styles.block}>
+          <DrawnSteps
+            items={items}
+            drawn={Math.min(items.length, drawn - block * CARDS_PER_BLOCK)}
+            step={CARDS_PER_STEP}
+            render={card}
+          />
+        </div>
+      ))}
+    </div>
   );
 }
 
