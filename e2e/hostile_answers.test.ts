@@ -186,7 +186,8 @@ async function expectInert(page: Page, screen: string): Promise<void> {
   const found = await page.evaluate(() => {
     const problems: string[] = [];
     if ((window as unknown as { __pwned?: unknown }).__pwned !== undefined) problems.push('a payload ran');
-    const injected = document.querySelectorAll(
+    // in the body, where the app draws: the head's own start-up script is index.html's
+    const injected = document.body.querySelectorAll(
       'img[src="x"], [onerror], [onload], iframe, object, embed, svg[onload], a[href^="javascript:"], script:not([src])',
     );
     if (injected.length > 0)
