@@ -51,13 +51,22 @@ export function preloadAssetImages(names: readonly string[], { fillsColumn = fal
     source(avif(name, DENSITIES));
     const img = document.createElement('img');
     img.decoding = 'async';
-    const done = () => fetchedAhead.delete(img);
-    img.addEventListener('load', done, { once: true });
-    img.addEventListener('error', done, { once: true });
-    fetchedAhead.add(img);
     picture.append(img);
-    img.src = `${IMAGES}${name}.png`;
+    fetchAhead(img, `${IMAGES}${name}.png`);
   }
+}
+
+/** Fetches pictures that styles name by their address, for a page about to come, as preloadAssetImages does. */
+export function preloadFiles(addresses: readonly string[]): void {
+  for (const address of addresses) fetchAhead(new Image(), address);
+}
+
+function fetchAhead(img: HTMLImageElement, src: string): void {
+  const done = () => fetchedAhead.delete(img);
+  img.addEventListener('load', done, { once: true });
+  img.addEventListener('error', done, { once: true });
+  fetchedAhead.add(img);
+  img.src = src;
 }
 
 /** One of the app's own pictures: the AVIF of the screen's density, or the PNG where AVIF cannot be shown. */

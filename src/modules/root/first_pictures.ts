@@ -1,7 +1,7 @@
 // The pictures the shell's first screen draws: its bar, and the home tab's app bar, round entries and room card
 // icons. They are fetched with the shell's code: drawn then, each is in the page's memory at once, and nothing is
 // left to download (and to handle, at a slow phone's pace) while the home tab's first answers come in.
-import { preloadAssetImages } from '../../global/widgets/AssetImage';
+import { preloadAssetImages, preloadFiles } from '../../global/widgets/AssetImage';
 
 /** AssetImage names: the bar as the shell opens (on home), the balance's coin, the three round entries. */
 const ASSET_IMAGES = [
@@ -26,14 +26,8 @@ const FILES = [
   '/assets/images/room_price.svg',
 ];
 
-const held: HTMLImageElement[] = [];
-
 export function preloadFirstPictures(): void {
   preloadAssetImages(ASSET_IMAGES);
   preloadAssetImages(COLUMN_PICTURES, { fillsColumn: true });
-  for (const file of FILES) {
-    const img = new Image();
-    img.src = file;
-    held.push(img);
-  }
+  preloadFiles(FILES);
 }
