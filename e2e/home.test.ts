@@ -102,6 +102,14 @@ test('the bar moves between the three pages; a sideways wheel over the page area
   await openAsFreshPlayer(page, 0);
   const slot = (name: string) => page.locator(`section[aria-label="${name}"]`);
   const box = async () => (await slot('خانه').boundingBox())?.x;
+  // the shell may still be in the last frames of its slide: measure it at rest
+  await expect
+    .poll(async () => {
+      const before = await box();
+      await page.waitForTimeout(100);
+      return before === (await box());
+    })
+    .toBe(true);
   const homeX = await box();
   await page.mouse.move(200, 60);
   await page.mouse.wheel(400, 0);
