@@ -2,7 +2,7 @@
 
 import { CustomUser } from './global_models';
 import type { JsonValue } from './json';
-import { JsonReader } from './json_reader';
+import { JsonFormatError, JsonReader } from './json_reader';
 import { fill, type Fields } from './record';
 
 /** Members in this order; the JSON value is the member's name. */
@@ -17,6 +17,12 @@ export const RoomStatus = {
   finished: 'finished',
 } as const;
 export type RoomStatus = (typeof RoomStatus)[keyof typeof RoomStatus];
+
+/**
+ * The most team places a room may have. No real room has more than a few hundred; a record claiming millions
+ * would have the room page draw a row for each, so it is refused as malformed, like a date outside the calendar.
+ */
+export const MAX_ROOM_TEAMS = 10_000;
 
 export class Player {
   /** Prize in Rial. */
@@ -85,6 +91,8 @@ export class Room {
 
   static fromJson(json: JsonValue): Room {
     const r = JsonReader.of(json, 'Room');
+    const maxTeams = r.integer('max_teams', 20);
+    if (maxTeams > MAX_ROOM_TEAMS) throw new JsonFormatError('Room.max_teams: more places than a room has');
     return new Room({
       id: r.integer('id'),
       name: r.text('name', ''),
@@ -92,7 +100,7 @@ export class Room {
       description: r.text('description', ''),
       date: r.dateTime('date'),
       type: r.enumeration('type', RoomType),
-      maxTeams: r.integer('max_teams', 20),
+      maxTeams,
       maxTeamPlayer: r.integer('max_team_player', 4),
       prize: r.text('prize', ''),
       joined: r.flag('joined', false),

@@ -191,6 +191,7 @@ describe('Room', () => {
   test.each<[string, unknown, Partial<Room>]>([
     ['"max_teams" null gives 20', { ...room, max_teams: null }, { maxTeams: 20 }],
     ['"max_teams" 0 stays 0', { ...room, max_teams: 0 }, { maxTeams: 0 }],
+    ['"max_teams" 10000, the most a room may have', { ...room, max_teams: 10_000 }, { maxTeams: 10_000 }],
     ['"price" 12.5 stays a fraction', { ...room, price: 12.5 }, { price: 12.5 }],
     ['"prize" is text, kept as sent', { ...room, prize: '۵۰۰ هزار تومان' }, { prize: '۵۰۰ هزار تومان' }],
     ['"multiplayer"', { ...room, type: 'multiplayer' }, { type: 'multiplayer' }],
@@ -241,6 +242,8 @@ describe('Room', () => {
     ['"type" battle_royale', { ...room, type: 'battle_royale' }],
     ['"teams" null', { ...room, teams: null }],
     ['"max_teams" 20.0', { ...room, max_teams: raw('20.0') }],
+    ['"max_teams" 10001', { ...room, max_teams: 10_001 }],
+    ['"max_teams" 5000000', { ...room, max_teams: 5_000_000 }],
     ['"prize" as a number', { ...room, prize: 5000 }],
     ['"joined" as text', { ...room, joined: 'true' }],
     ['a team without "place"', { ...room, teams: [{ ...team, place: undefined }] }],

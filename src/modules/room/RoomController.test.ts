@@ -272,6 +272,17 @@ describe('failed reads', () => {
     expect(messages).toEqual([['روم مورد نظر پیدا نشد', ColorConstants.error]]);
   });
 
+  test('details claiming more places than a room has: the last room stays, "Unexpected error"', async () => {
+    const controller = await openedRoom();
+    const before = controller.room;
+    service.answer(DETAILS, roomJson({ max_teams: 5_000_000 }));
+
+    await controller.getDetails();
+
+    expect(controller.room).toBe(before);
+    expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+  });
+
   test('team: the list and the choice stay, the failure is shown', async () => {
     const controller = await openedRoom();
     controller.selectTeam(2);
