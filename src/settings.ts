@@ -7,3 +7,12 @@ export const termsPageUrl: string = env.VITE_TERMS_PAGE_URL ?? 'https://torvanex
 export const instagramUrl: string = env.VITE_INSTAGRAM_URL ?? 'https://instagram.com/torvanex';
 export const telegramUrl: string = env.VITE_TELEGRAM_URL ?? 'https://t.me/torvanex';
 export const depositCardNumber: string = env.VITE_DEPOSIT_CARD_NUMBER ?? '6037991234567890';
+
+/**
+ * Schemes of game apps whose links a room may hand over besides web pages and Android intents ("pubgmobile", "tg"),
+ * from a comma-separated list; none by default. Names are matched without letter case and without a final ":".
+ */
+export const gameLinkSchemes: readonly string[] = (env.VITE_GAME_LINK_SCHEMES ?? '')
+  .split(',')
+  .map((scheme) => scheme.trim().toLowerCase().replace(/:$/, ''))
+  .filter((scheme) => scheme !== '');

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_INSTAGRAM_URL?: string;
   readonly VITE_TELEGRAM_URL?: string;
   readonly VITE_DEPOSIT_CARD_NUMBER?: string;
+  readonly VITE_GAME_LINK_SCHEMES?: string;
 }

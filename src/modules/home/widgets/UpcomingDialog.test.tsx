@@ -36,6 +36,8 @@ test.each([
   ['https://www.pubgmobile.com/room', 'https://www.pubgmobile.com/room'],
   ['javascript:alert(1)', null],
   ['data:text/html,hi', null],
+  ['smb://files.example/share', null],
+  ['vscode://file/etc/passwd', null],
   ['', null],
 ])('"ورود به بازی" with the link %j opens %j', (link, opened) => {
   const open = vi.spyOn(window, 'open').mockReturnValue(null);
