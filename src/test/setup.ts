@@ -23,3 +23,7 @@ Screens.define(appScreens);
 // state carries over into the next one. Runs after Testing Library has unmounted what the test rendered.
 // (The service's own tests run without a document, and have none of these.)
 if (typeof document !== 'undefined') afterEach(resetApp);
+
+// jsdom has no canvas and says so on the console each time one is asked for a context; a browser without one
+// answers null, which is what the animation player already copes with.
+if (typeof HTMLCanvasElement !== 'undefined') HTMLCanvasElement.prototype.getContext = () => null;
