@@ -24,6 +24,7 @@ import {
   toTickets,
   toWallet,
   type,
+  typeCode,
   walk,
   type Step,
 } from './screen_steps.mjs';
@@ -132,7 +133,7 @@ for (const theme of ['dark', 'light'] as const) {
         tap('ارسال کد'),
         see('رمز یکبار مصرف را وارد نمایید'),
       ]);
-      await visit(page, 'registration', [type(OTP), see('ثبت نام به منزله پذیرش قوانین است')]);
+      await visit(page, 'registration', [typeCode(), see('ثبت نام به منزله پذیرش قوانین است')]);
       await visit(page, 'registration with its errors', [tap('ثبت نام'), see('نام کاربری خود را وارد کنید')]);
     });
 

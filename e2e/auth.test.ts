@@ -76,12 +76,10 @@ test('a known player signs in with the code, and a reload passes the splash chec
   await expect(page.getByRole('heading', { name: 'رمز یکبار مصرف را وارد نمایید' })).toBeVisible();
 
   const shell = shellStarts(page);
-  // a tap on the code goes to its end; clearing it takes one backspace per box
+  // the refused code stays in the boxes: a tap on the first one and the right code typed over it signs in
   await page.getByLabel('رقم 1 از 4').click();
-  await expect(page.getByLabel('رقم 4 از 4')).toBeFocused();
-  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await expect(page.getByLabel('رقم 1 از 4')).toBeFocused();
-  await page.keyboard.type(OTP);
+  await page.keyboard.type(OTP, { delay: 60 });
   await expectSignedIn(page, shell);
   expect(logins).toEqual([
     { phone: DEMO_PHONE },

@@ -3,7 +3,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createPlayer, openShell, signInAsDemo, storeSession } from './helpers';
 import {
-  OTP,
   back,
   escape,
   fill,
@@ -23,6 +22,7 @@ import {
   toTickets,
   toWallet,
   type,
+  typeCode,
   gone,
   walk,
   type Step,
@@ -82,7 +82,7 @@ test('sign-in screens, under the policy', async ({ page }) => {
     tap('ارسال کد'),
     see('رمز یکبار مصرف را وارد نمایید'),
   ]);
-  await visit(page, 'registration', [type(OTP), see('ثبت نام به منزله پذیرش قوانین است')]);
+  await visit(page, 'registration', [typeCode(), see('ثبت نام به منزله پذیرش قوانین است')]);
 });
 
 test('every signed-in screen of the demo player, under the policy', async ({ page }) => {

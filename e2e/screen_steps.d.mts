@@ -14,6 +14,7 @@ export function tap(name: string | RegExp): Step;
 export function tapField(hint: string): Step;
 export function fill(hintOrLabel: string, value: string): Step;
 export function type(text: string): Step;
+export function typeCode(code?: string): Step;
 export function tapPicture(part: string): Step;
 export function tapUntil(name: string | RegExp, text: string | RegExp): Step;
 export const openOpenRoom: Step;

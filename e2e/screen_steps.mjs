@@ -99,6 +99,20 @@ export const fill = (hintOrLabel, value) =>
 /** Types on the keyboard into whatever has the focus (the code boxes, a focused search field). */
 export const type = (text) => step(`type "${text}"`, (page) => page.keyboard.type(text, { delay: 60 }));
 
+/**
+ * Types the one-time code once the code page's first box has the focus: the page takes it as it is drawn, and
+ * keys pressed before then are lost.
+ */
+export const typeCode = (code = OTP) =>
+  step(`type the code ${code}`, async (page) => {
+    await page.waitForFunction(
+      () => globalThis.document.activeElement?.getAttribute('aria-label') === 'رقم 1 از 4',
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
+    await page.keyboard.type(code, { delay: 60 });
+  });
+
 /** Taps the first picture whose address contains `part` (package cards, avatars). */
 export const tapPicture = (part) =>
   step(`tap picture ${part}`, (page) =>

@@ -2,7 +2,7 @@
 // signing in takes the other tab along, with the new key and the new player's data.
 import { expect, test, type Page } from '@playwright/test';
 import { createPlayer, openShell, signInAsDemo } from './helpers';
-import { fill, OTP, tap, toPhoneForm, type, walk } from './screen_steps.mjs';
+import { fill, tap, toPhoneForm, typeCode, walk } from './screen_steps.mjs';
 
 const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem('api_token'));
 
@@ -37,7 +37,7 @@ test('logging out in one tab signs the other out; the next player signing in tak
     ...toPhoneForm,
     fill('شماره موبایل خود را وارد کنید', player.phone),
     tap('ارسال کد'),
-    type(OTP),
+    typeCode(),
   ]);
   await first.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
   const newKey = await storedKey(first);

@@ -38,6 +38,7 @@ import {
   toTickets,
   toWallet,
   type,
+  typeCode,
   wait,
 } from '../e2e/screen_steps.mjs';
 
@@ -129,7 +130,7 @@ const SCREENS = [
       tap('ارسال کد'),
       see('رمز یکبار مصرف را وارد نمایید'),
       step('focus the first code box', (page) => page.locator('input').first().focus()),
-      type(OTP),
+      typeCode(),
       see('ثبت نام به منزله پذیرش قوانین است'),
     ],
   },
@@ -141,7 +142,7 @@ const SCREENS = [
       step('fill a new phone number', (page) => fill('شماره موبایل خود را وارد کنید', newPhone())(page)),
       tap('ارسال کد'),
       see('رمز یکبار مصرف را وارد نمایید'),
-      type(OTP),
+      typeCode(),
       see('ثبت نام به منزله پذیرش قوانین است'),
       tap('ثبت نام'),
       see('نام کاربری خود را وارد کنید'),

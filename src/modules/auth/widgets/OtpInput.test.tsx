@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { OtpInput } from './OtpInput';
 
 function renderInput() {
@@ -74,18 +74,44 @@ test('a tap on a later box types into the first empty one', async () => {
   expect(values(boxes)).toEqual(['1', '2', '', '']);
 });
 
-test('with every box full, a new last digit completes the new code, and clearing changes nothing', async () => {
-  const { onComplete, user, boxes } = renderInput();
-  await user.keyboard('1234');
-  await user.click(boxes[1]!);
-  expect(boxes[3]).toHaveFocus();
-  await user.keyboard('7');
-  expect(onComplete).toHaveBeenLastCalledWith('1237');
+describe('after a full code (one the service refused)', () => {
+  test('a tap on the first box and four digits type a new code, completed by its fourth digit', async () => {
+    const { onComplete, user, boxes } = renderInput();
+    await user.keyboard('0000');
+    await user.click(boxes[0]!);
+    expect(boxes[0]).toHaveFocus();
 
-  await user.click(boxes[0]!);
-  await user.keyboard('{Backspace}{Backspace}{Backspace}');
-  expect(values(boxes)).toEqual(['1', '', '', '']);
-  expect(onComplete).toHaveBeenCalledTimes(2);
+    await user.keyboard('123');
+    expect(values(boxes)).toEqual(['1', '2', '3', '0']);
+    expect(boxes[3]).toHaveFocus();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+
+    await user.keyboard('4');
+    expect(onComplete).toHaveBeenLastCalledWith('1234');
+    expect(onComplete).toHaveBeenCalledTimes(2);
+  });
+
+  test('a digit typed into a middle box replaces it and moves on, without completing the code', async () => {
+    const { onComplete, user, boxes } = renderInput();
+    await user.keyboard('1234');
+    await user.click(boxes[1]!);
+    await user.keyboard('7');
+    expect(values(boxes)).toEqual(['1', '7', '3', '4']);
+    expect(boxes[2]).toHaveFocus();
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith('1234');
+  });
+
+  test('a cleared box takes the next tap on any later box, and clearing completes nothing', async () => {
+    const { onComplete, user, boxes } = renderInput();
+    await user.keyboard('1234');
+    await user.click(boxes[1]!);
+    await user.keyboard('{Backspace}');
+    expect(values(boxes)).toEqual(['1', '', '3', '4']);
+
+    await user.click(boxes[3]!);
+    expect(boxes[1]).toHaveFocus();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('Tab leaves the code in one step, from whichever box holds the caret', async () => {

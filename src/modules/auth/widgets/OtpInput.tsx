@@ -22,17 +22,25 @@ export function digitsOf(text: string): string[] {
   return digits;
 }
 
-/** Where typing goes on: the first empty box, or the last one when all are filled. */
+/** Where the code is typed on from outside: the first empty box, or the first box when all are filled. */
 function caretOf(boxes: readonly string[]): number {
-  const empty = boxes.indexOf('');
-  return empty === -1 ? boxes.length - 1 : empty;
+  return Math.max(0, boxes.indexOf(''));
 }
 
 /**
- * One box per digit, laid out left to right. Typing moves on to the next box, backspace in an empty box clears
- * the one before it, and a pasted or autofilled code (the phone offers the one from the SMS) fills the boxes in
- * order. Like a single field with its caret at the end, the focus always sits in the first empty box (the last
- * one once all are full), so the code on screen is always the one that was completed last.
+ * The box that takes typing when `index` is tapped: that box, unless an empty one lies before it, since a code
+ * cannot have a gap. A filled box keeps the focus, so a refused code can be typed again from its first box.
+ */
+function caretFor(boxes: readonly string[], index: number): number {
+  const empty = boxes.indexOf('');
+  return empty !== -1 && empty < index ? empty : index;
+}
+
+/**
+ * One box per digit, laid out left to right. Typing moves on to the next box, a digit typed into a filled box
+ * replaces it, backspace in an empty box clears the one before it, and a pasted or autofilled code (the phone
+ * offers the one from the SMS) fills the boxes in order. A tap on a box past an empty one types into the first
+ * empty box instead, so the boxes never hold a code with a gap.
  */
 export function OtpInput({ onComplete, length = 4 }: Props) {
   const [boxes, setBoxes] = useState<readonly string[]>(() => Array.from({ length }, () => ''));
@@ -98,7 +106,8 @@ export function OtpInput({ onComplete, length = 4 }: Props) {
   };
 
   const focus = (index: number, input: HTMLInputElement) => {
-    const target = caretOf(latest.current);
+    const target = caretFor(latest.current, index);
+    // selected, so that the digit typed next replaces the one in the box
     if (index === target) input.select();
     else focusBox(target);
   };
