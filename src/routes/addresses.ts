@@ -28,6 +28,12 @@ export type AddressTarget =
         | 'support';
     };
 
+/**
+ * What the message bar says when an address names nothing the app can find: an unknown path, an id that is no id,
+ * or one the service's own list does not hold. A refusal by the service says it in the service's words instead.
+ */
+export const pageNotFoundText = 'صفحه مورد نظر پیدا نشد';
+
 const TAB_ADDRESSES: Readonly<Record<ShellTab, string>> = { profile: '/profile', home: '/', shop: '/shop' };
 
 export const Addresses = {

@@ -6,7 +6,10 @@ import { Nav } from '../framework/navigator';
 import { parseAddress } from './addresses';
 import { AppRoutes } from './app_routes';
 
-/** The page the app was started on, until the signed-in shell opens it; unknown addresses are not kept. */
+/**
+ * The page the app was started on, until the signed-in shell opens it. An unknown address is kept too: the shell
+ * then says that it found nothing there.
+ */
 let asked: string | undefined;
 
 const openers = () => import('./link_openers');
@@ -14,12 +17,12 @@ const openers = () => import('./link_openers');
 export const AppLinks = {
   /** Keeps the address the app was started on, when it names more than the home tab. */
   remember(path: string): void {
-    asked = path !== '/' && parseAddress(path) !== undefined ? path : undefined;
+    asked = path !== '/' ? path : undefined;
   },
 
   /** The address sign-in shows: the page that was asked for, else the home tab's (after a sign-out too). */
   signInAddress(): string {
-    return asked ?? '/';
+    return asked !== undefined && parseAddress(asked) !== undefined ? asked : '/';
   },
 
   /** Fetches the openers' code ahead, for a shell that is about to open. */

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ColorConstants } from '../core/value/ColorConstants';
 import { Nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { HomeController } from '../modules/home/HomeController';
@@ -9,6 +10,8 @@ import { RootController } from '../modules/root/RootController';
 import { ticketJson } from '../modules/ticket/test_fixtures';
 import { renderWithApp } from '../test/renderWithApp';
 import { createStubService, listenDuringTests, settle } from '../test/stub_service';
+import { recordMessages } from '../test/shown_messages';
+import { pageNotFoundText } from './addresses';
 import { openAddress } from './link_openers';
 
 const service = createStubService();
@@ -72,7 +75,7 @@ describe('a conversation takes its ticket from the tickets answer', () => {
     service.answer(TICKETS, [ticketJson({ id: 4 })]);
     await open('/support/3');
     expect(Nav.depth()).toBe(0);
-    expect(await screen.findByText('Unexpected error')).toBeInTheDocument();
+    expect(await screen.findByText(pageNotFoundText)).toBeInTheDocument();
   });
 });
 
@@ -90,11 +93,16 @@ describe('a category is found in the categories answer of its type', () => {
     expect(registry.find(HomeController).selectedTab).toBe('battle_royal');
   });
 
-  test('one the service does not list opens nothing and says so', async () => {
-    service.answer(CATEGORIES, [categoryJson(4, 'دوئل‌ها')]);
-    await open('/categories/battle_royal/5');
+  test.each([
+    ['one the service does not list', '/categories/battle_royal/5'],
+    // the list of the other type holds it, but the address names it with the wrong one
+    ['one of the other room type', '/categories/battle_royal/4'],
+  ])('%s opens nothing and says so', async (_, path) => {
+    service.answer(`${CATEGORIES}?type=multiplayer`, [categoryJson(4, 'دوئل‌ها')]);
+    service.answer(`${CATEGORIES}?type=battle_royal`, [categoryJson(7, 'اسکواد')]);
+    await open(path);
     expect(Nav.depth()).toBe(0);
-    expect(await screen.findByText('Unexpected error')).toBeInTheDocument();
+    expect(await screen.findByText(pageNotFoundText)).toBeInTheDocument();
   });
 });
 
@@ -118,8 +126,29 @@ test('the wallet opens only once the first profile answer is in, never with a ba
 test.each([
   ['/profile', 'profile'],
   ['/shop', 'shop'],
-  ['/rooms/abc', 'home'],
 ])('%s shows the shell on the %s tab', async (path, tab) => {
+  const shown = recordMessages();
   await open(path);
   expect([registry.find(RootController).selectedTab, Nav.depth()]).toEqual([tab, 0]);
+  expect(shown).toEqual([]);
+});
+
+describe('an address that names nothing shows the home tab and says so', () => {
+  test.each([['/rooms/1.5'], ['/rooms/abc'], ['/rooms/0'], ['/categories/duel/3'], ['/nowhere']])(
+    '%s',
+    async (path) => {
+      const shown = recordMessages();
+      await open(path);
+      expect([registry.find(RootController).selectedTab, Nav.depth()]).toEqual(['home', 0]);
+      expect(shown).toEqual([[pageNotFoundText, ColorConstants.error]]);
+    },
+  );
+
+  test('from another tab, back on an address of an earlier run', async () => {
+    await open('/shop');
+    const shown = recordMessages();
+    await open('/rooms/1.5');
+    expect(registry.find(RootController).selectedTab).toBe('home');
+    expect(shown).toContainEqual([pageNotFoundText, ColorConstants.error]);
+  });
 });

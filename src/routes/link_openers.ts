@@ -2,6 +2,7 @@
 // integer ids, so whatever it says, it can only lead to the app's own pages and the service's own requests.
 import { Nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
+import { showFailure } from '../framework/request';
 import {
   openCategoryById,
   openMyTeam,
@@ -14,12 +15,21 @@ import { openRoomById } from '../modules/room/openers';
 import { RootController } from '../modules/root/RootController';
 import { openItemsListWhenLoaded, openOrdersList } from '../modules/shop/openers';
 import { openSupport, openTicketById } from '../modules/ticket/openers';
-import { Addresses, parseAddress } from './addresses';
+import { Addresses, pageNotFoundText, parseAddress } from './addresses';
 import { AppRoutes } from './app_routes';
 
-/** Opens what `path` names over the shell; an unknown address shows the home tab. */
+/** An address that names nothing: the home tab, and a word about it. */
+function showNotFound(): void {
+  const root = registry.find(RootController);
+  // the shell opens on home: choosing it again here would ask for everything a second time
+  if (root.selectedTab !== 'home') root.changeTab('home');
+  showFailure(pageNotFoundText);
+}
+
+/** Opens what `path` names over the shell; an unknown address shows the home tab and says so. */
 export async function openAddress(path: string): Promise<void> {
-  const target = parseAddress(path) ?? ({ page: 'tab', tab: 'home' } as const);
+  const target = parseAddress(path);
+  if (target === undefined) return showNotFound();
   switch (target.page) {
     case 'tab':
       // coming back to a tab runs what choosing it runs

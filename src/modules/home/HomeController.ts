@@ -6,13 +6,12 @@
 import { HomeModel, CustomUser, type InAppNotification } from '../../data/models/global_models';
 import type { Room, RoomCategory, Team, TeamMember, TeamRequest } from '../../data/models/game_models';
 import { DioClient, type InvitationAnswer } from '../../data/provider/dio_client';
-import { unexpectedError } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
 import { request, showFailure } from '../../framework/request';
 import { Screens } from '../../framework/screens';
-import type { RoomTypeName } from '../../routes/addresses';
+import { pageNotFoundText, type RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 
 export const teamLeftText = 'با موفقیت از تیم خارج شدید';
@@ -174,13 +173,14 @@ export class HomeController extends Controller {
 
   /**
    * One category as an address names it, from the service's list for its room type; the home tab's own list
-   * (and its room-type filter) stay as they are. undefined, with the reason shown, when it is not listed.
+   * (and its room-type filter) stay as they are. undefined, with the reason shown, when it is not listed (a
+   * category of the other room type is not found either).
    */
   async getCategory(type: RoomTypeName, id: number): Promise<RoomCategory | undefined> {
     const r = await request(this, { call: () => new DioClient().categories(type) });
     if (!r?.ok) return undefined;
     const category = r.value.find((c) => c.id === id);
-    if (!category) showFailure(unexpectedError);
+    if (!category) showFailure(pageNotFoundText);
     return category;
   }
 

@@ -1,9 +1,8 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
-import { unexpectedError } from '../../data/provider/result';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
-import { Addresses } from '../../routes/addresses';
+import { Addresses, pageNotFoundText } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 import { ShowMeassage } from '../../utils/show_message';
 import { TicketController } from './TicketController';
@@ -31,6 +30,6 @@ export async function openTicketById(id: number): Promise<void> {
   const mark = Nav.mark();
   if (!(await controller.getTickets())) return;
   const ticket = controller.tickets.find((t) => t.id === id);
-  if (!ticket) ShowMeassage.showMessage(unexpectedError, ColorConstants.error);
+  if (!ticket) ShowMeassage.showMessage(pageNotFoundText, ColorConstants.error);
   else if (Nav.mark() === mark) controller.setTicket(ticket);
 }
