@@ -82,17 +82,40 @@ test.describe('addresses', () => {
     });
   }
 
-  test('an address the app does not know, or an id it cannot use, shows the home tab', async ({
-    page,
-    request,
-  }) => {
+  test('an address the app finds nothing at shows the home tab and says so', async ({ page, request }) => {
     const player = await createPlayer(request);
+    const ticket = await ticketOf(request, player);
     await storeSession(page, player.session);
-    for (const address of ['/rooms/0', '/rooms/007', '/no/such/page', '/categories/squad/2']) {
+    // a host that still answers an address with a dot as a file: the page it must serve is index.html
+    await page.route(/\/rooms\/1\.5$/, async (route) => {
+      const answer = await route.fetch();
+      const isPage = (answer.headers()['content-type'] ?? '').startsWith('text/html');
+      await route.fulfill(
+        isPage
+          ? { response: answer }
+          : { response: await route.fetch({ url: new URL('/', route.request().url()).href }) },
+      );
+    });
+    const addresses = [
+      // no id, or an id that is no id
+      '/rooms/0',
+      '/rooms/007',
+      '/rooms/1.5',
+      '/no/such/page',
+      '/categories/squad/2',
+      // ids the service's own lists do not hold: a ticket of nobody, a multiplayer category under the other type
+      `/support/${ticket + 1000}`,
+      '/categories/battle_royal/4',
+      '/categories/battle_royal/999',
+    ];
+    for (const address of addresses) {
       const asked: string[] = [];
       page.on('request', (r) => void (r.url().includes('/api/v1/game/room/') && asked.push(r.url())));
       await page.goto(address);
       await expect(tabButton(page, 'خانه')).toHaveAttribute('aria-current', 'page');
+      const message = page.getByRole('status').getByText('صفحه مورد نظر پیدا نشد', { exact: true });
+      await expect(message, address).toBeVisible();
+      await expect(message).toHaveCSS('background-color', 'rgb(160, 45, 47)');
       await expect.poll(() => path(page)).toBe('/');
       expect(asked.filter((url) => url.includes('/details/'))).toEqual([]);
     }
