@@ -62,14 +62,23 @@ export default defineConfig(({ mode }) => ({
         // versions, so they need a revision (the plugin would take everything under assets/ for hashed)
         dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         inlineWorkboxRuntime: true,
-        // Page addresses only: never the service (its payment page is under /api/ on this origin, its pictures
-        // and uploads under /media/), never a file.
+        // Page addresses only: never the service's (its payment page is under /api/ on this origin, its pictures
+        // and uploads under /media/), never a file. Workbox tests these against the path as written, query
+        // included. The service reads a path decoded (/%61pi/… is its payment page), and no page of the app is
+        // written with an escape, so a path holding one goes to the network, whatever it decodes to. A dot marks
+        // a file, except in the pages with an id, which may hold one (/rooms/1.5: the app says it knows no such
+        // room).
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /\/[^/]*\.[^/]*$/],
+        navigateFallbackDenylist: [
+          /^[^?]*%/,
+          /^\/(api|media)\//,
+          /^(?!\/(rooms|categories|support)\/)[^?]*\/[^/?]*\.[^/?]*(\?|$)/,
+        ],
         runtimeCaching: [
           {
-            // same origin only: Workbox matches a pattern against another origin only from its first character
-            urlPattern: /\/assets\/images\/[^/]+$/,
+            // the app's own pictures: the path alone decides (never the query, and never another origin's)
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /^\/assets\/images\/[^/%]+$/.test(url.pathname),
             handler: 'StaleWhileRevalidate',
             options: { cacheName: 'pictures', expiration: { maxEntries: 200 } },
           },

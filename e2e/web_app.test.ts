@@ -288,6 +288,79 @@ test.describe('the offline shell', () => {
     await expect(tab.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
   });
 
+  /** Opens the app again, so the worker installed by the first visit answers for this page. */
+  async function controlled(page: Page): Promise<void> {
+    await page.goto('/');
+    await expect(tabButton(page, 'خانه')).toHaveAttribute('aria-current', 'page');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
+
+  test('the worker answers page addresses with the app, and leaves the service and files to the network', async ({
+    page,
+    request,
+  }) => {
+    await installed(page, request);
+    await controlled(page);
+    const answers: [string, boolean][] = [
+      [`/rooms/${OPEN_ROOM}`, true],
+      // the pages with an id, a dot in it included: the app then says what it does not know
+      ['/rooms/1.5', true],
+      ['/rooms/1.5/results', true],
+      ['/categories/battle_royal/2.5', true],
+      ['/support/3.5', true],
+      // a dot in the query is no file
+      [`/rooms/${OPEN_ROOM}?from=a.b`, true],
+      ['/no/such/page', true],
+      // the service decodes a path: an escaped one is never the app's
+      ['/%61pi/v1/shop/transaction/pay/00000000000000000000000000000000/', false],
+      ['/medi%61/rooms/room1.png', false],
+      ['/rooms/%31', false],
+      ['/api/v1/health/', false],
+      ['/media/rooms/room1.png', false],
+      ['/.vite/manifest.json', false],
+      ['/favicon.ico', false],
+    ];
+    const got: [string, boolean][] = [];
+    for (const [address] of answers) {
+      const response = await page.goto(address);
+      got.push([address, response?.fromServiceWorker() ?? false]);
+    }
+    expect(got).toEqual(answers);
+  });
+
+  test('only the app’s own pictures are kept, by their path; the build’s manifest never', async ({
+    page,
+    request,
+  }) => {
+    await installed(page, request);
+    await controlled(page);
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const entry of await (await caches.open(name)).keys()) {
+            const url = new URL(entry.url);
+            urls.push(`${name.includes('precache') ? 'app' : name} ${url.pathname}${url.search}`);
+          }
+        }
+        return urls;
+      });
+    await page.evaluate(async () => {
+      for (const address of [
+        '/media/rooms/room1.png?/assets/images/a.png',
+        '/api/v1/users/splash/?/assets/images/x',
+        '/assets/images/coin.png',
+      ])
+        await fetch(address).catch(() => undefined);
+    });
+    await expect.poll(kept).toContain('pictures /assets/images/coin.png');
+    const urls = await kept();
+    expect(urls.filter((url) => /\/(api|media)\/|\.vite/.test(url))).toEqual([]);
+    // the pictures the screens drew are there too, each by its path alone
+    const pictures = urls.filter((url) => url.startsWith('pictures '));
+    expect(pictures.filter((url) => !/^pictures \/assets\/images\/[^/?]+$/.test(url))).toEqual([]);
+  });
+
   test('after logout nothing of the player is left in Cache Storage or IndexedDB', async ({
     page,
     request,
