@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -14,6 +15,8 @@ const lower = [
   './src/framework',
 ];
 const upper = ['./src/modules', './src/routes', './src/App.tsx', './src/main.tsx', './src/boot.ts'];
+// newer than Chrome 88 and Safari 15, the oldest browsers of package.json's list
+const NEWER_ARRAY_METHODS = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced'];
 const areas = ['splash', 'auth', 'root', 'home', 'room', 'profile', 'shop', 'ticket'];
 
 // An area reaches another only through that area's openers (and the session, which auth keeps for everyone);
@@ -87,6 +90,37 @@ export default tseslint.config(
               message: 'A controller draws nothing and opens screens by name (routes/app_routes.ts).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The app's code runs on every browser of package.json's list, which is older than the TypeScript library's
+    // types: a call one of them lacks (Array.prototype.at, Object.hasOwn) would break start-up there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fixtures.{ts,tsx}', 'src/test/**'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      // what the rule above misses: a method of a value whose type it cannot see, or a call inside a condition
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Object',
+          property: 'hasOwn',
+          message: 'Chrome 88 and Safari 15 lack it: use hasOwnProperty.',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression > MemberExpression.callee[property.name=/^(${NEWER_ARRAY_METHODS.join('|')})$/]`,
+          message: 'The oldest browsers of the list lack this array method: index the array or loop instead.',
+        },
+        {
+          selector: "CallExpression[callee.name='structuredClone']",
+          message: 'Chrome 88 and Safari 15 lack structuredClone.',
         },
       ],
     },

@@ -4,10 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildTarget, cssTargets, supportedBrowsers } from './scripts/browsers.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { earlyWelcomePlugin } from './scripts/early_welcome.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+
+// package.json's browser list, for both the code and the styles
+const browsers = supportedBrowsers();
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -96,8 +100,11 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
+  css: { lightningcss: { targets: cssTargets(browsers) } },
   build: {
-    target: 'es2022',
+    // the styles are minified by Lightning CSS for the same browsers (Vite hands it the build's CSS target)
+    target: buildTarget(browsers),
+    cssTarget: buildTarget(browsers),
     reportCompressedSize: true,
     // read by scripts/report-size.mjs to find what the first screen loads
     manifest: true,

@@ -129,6 +129,9 @@ function open<R>(
 }
 
 /** The entries a player can see and close, bottom first (those animating out are left out). */
+// not `.at(-1)`, which the oldest browsers the app runs on lack
+const last = <T>(items: readonly T[]): T | undefined => items[items.length - 1];
+
 function liveEntries(): NavEntry[] {
   return entries.filter((entry) => !entry.leaving);
 }
@@ -236,7 +239,7 @@ export const Nav = {
 
   /** The entry on top, the named route included. */
   top(): NavEntry | undefined {
-    return liveEntries().at(-1);
+    return last(liveEntries());
   },
 
   /**
@@ -246,11 +249,7 @@ export const Nav = {
    * upcoming room's) does not stop it.
    */
   mark(): number {
-    return (
-      liveEntries()
-        .filter((entry) => entry.kind === 'page' || entry.kind === 'route')
-        .at(-1)?.id ?? 0
-    );
+    return last(liveEntries().filter((entry) => entry.kind === 'page' || entry.kind === 'route'))?.id ?? 0;
   },
 
   /** Starts downloading a route's page ahead of navigating to it; a failed download is retried by the route. */
@@ -282,7 +281,7 @@ export const Nav = {
    * handle closes its own entry only while it is still on top.
    */
   currentEntry(): EntryHandle | undefined {
-    const top = liveEntries().at(-1);
+    const top = last(liveEntries());
     if (!top || top.kind === 'route') return undefined;
     const { id } = top;
     return { id, closeIfOnTop: (result?: unknown) => Nav.backFrom(id, result) };

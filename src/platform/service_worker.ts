@@ -16,6 +16,7 @@ function tellWaiting(registration: ServiceWorkerRegistration): void {
 
 /** Registers the worker (built with the app as /sw.js); a browser without workers just goes without. */
 export async function registerServiceWorker(
+  // eslint-disable-next-line compat/compat -- undefined where there is none (a WebView), and checked below
   container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
 ): Promise<void> {
   if (!container) return;

@@ -83,7 +83,7 @@ const FIXED: Readonly<Record<string, AddressTarget>> = {
  * undefined; the caller then shows the home tab.
  */
 export function parseAddress(path: string): AddressTarget | undefined {
-  if (Object.hasOwn(FIXED, path)) return FIXED[path];
+  if (Object.prototype.hasOwnProperty.call(FIXED, path)) return FIXED[path];
   const parts = path.split('/').slice(1);
   const [first, second, third] = parts;
   if (first === 'rooms' && second !== undefined) {

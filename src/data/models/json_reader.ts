@@ -106,7 +106,7 @@ export class JsonReader {
   /** Text that must equal one member of `members` (an object whose keys are its values). */
   enumeration<M extends Readonly<Record<string, string>>>(key: string, members: M): M[keyof M] {
     const text = this.text(key);
-    if (!Object.hasOwn(members, text) || members[text] !== text) {
+    if (!Object.prototype.hasOwnProperty.call(members, text) || members[text] !== text) {
       throw new JsonFormatError(`${this.what}.${key}: not a member`);
     }
     return text as M[keyof M];
