@@ -9,6 +9,7 @@ import { configLoading } from './framework/loading_overlay';
 import { Nav } from './framework/navigator';
 import { registry } from './framework/registry';
 import { handOverEarlyWelcome } from './platform/early_welcome';
+import { installInertFallback } from './platform/inert_fallback';
 import { whenIdle } from './platform/idle';
 import { PreferenceKeys, Preferences } from './platform/preferences';
 import { watchSession } from './modules/auth/session';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   ThemeConfig.apply(darkMode ? ThemeConfig.darkTheme() : ThemeConfig.lightTheme());
   LocaleServices.init();
   hideBrokenImages();
+  installInertFallback();
   configLoading({
     indicatorSize: 25,
     indicatorColor: ColorConstants.accentColor,

@@ -1,4 +1,14 @@
+import { useLayoutEffect, useRef } from 'react';
 import styles from './FitText.module.css';
+
+// Container units came with Chrome 105, Safari 16 and Firefox 110; before them the box's width is measured.
+const CONTAINER_UNITS =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('width: 1cqi');
+
+/** The type size in px that fits `ems` of text into `width` px, within `min` and `max`. */
+function fittedSize(width: number, ems: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, width / ems));
+}
 
 interface Props {
   text: string;
@@ -28,14 +38,32 @@ export function estimatedEms(text: string): number {
  * in a smaller type rather than being cut or broken, so all of it stays readable on a narrow or zoomed screen.
  */
 export function FitText({ text, max, min = 7, dir, className }: Props) {
-  const fit = `${(100 / estimatedEms(text)).toFixed(2)}cqi`;
+  const ems = estimatedEms(text);
+  const box = useRef<HTMLSpanElement>(null);
+  const value = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (CONTAINER_UNITS || !element || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      if (value.current) value.current.style.fontSize = `${fittedSize(element.clientWidth, ems, min, max)}px`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ems, min, max]);
   return (
-    <span className={className ? `${styles.box} ${className}` : styles.box}>
+    <span ref={box} className={className ? `${styles.box} ${className}` : styles.box}>
       <span
+        ref={value}
         className={styles.text}
         dir={dir}
         data-value
-        style={{ fontSize: `clamp(${min}px, ${fit}, ${max}px)` }}
+        style={
+          CONTAINER_UNITS
+            ? { fontSize: `clamp(${min}px, ${(100 / ems).toFixed(2)}cqi, ${max}px)` }
+            : undefined
+        }
       >
         {text}
       </span>
