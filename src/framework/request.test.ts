@@ -5,6 +5,7 @@ import { recordMessages } from '../test/shown_messages';
 import { Controller } from './Controller';
 import { LoadingOverlay } from './loading_overlay';
 import { Nav } from './navigator';
+import type { ReadState } from './read_state';
 import { registry } from './registry';
 import { request } from './request';
 
@@ -122,5 +123,37 @@ describe('the request step', () => {
     await request(shelf, { call: () => Promise.resolve(failed('پنهان')), showsFailure: false });
     expect(Nav.depth()).toBe(1);
     expect(messages).toEqual([['رد شد', ColorConstants.error]]);
+  });
+
+  // What a block holds decides whether a failure may show as an empty list: only an answer counts.
+  test.each<[ReadState, 'answer' | 'failure', ReadState, ReadState]>([
+    ['never', 'answer', 'loading', 'loaded'],
+    ['never', 'failure', 'loading', 'failed'],
+    ['failed', 'answer', 'loading', 'loaded'],
+    ['failed', 'failure', 'loading', 'failed'],
+    ['loaded', 'failure', 'loaded', 'loaded'],
+    ['loaded', 'answer', 'loaded', 'loaded'],
+  ])('a block %s meets an %s: %s while it is out, then %s', async (before, outcome, during, after) => {
+    recordMessages();
+    const shelf = new (class extends Shelf {
+      itemsState: ReadState = before;
+    })();
+    const answer = held<string[]>();
+    const running = request(shelf, { flag: 'isLoading', state: 'itemsState', call: () => answer.answer });
+    expect(shelf.itemsState).toBe(during);
+    answer.release(outcome === 'answer' ? success([]) : failed('Unexpected error'));
+    await running;
+    expect(shelf.itemsState).toBe(after);
+  });
+
+  test('a stale answer leaves the block as the request that replaced it will settle it', async () => {
+    const shelf = new (class extends Shelf {
+      itemsState: ReadState = 'never';
+    })();
+    const answer = held<string[]>();
+    const running = request(shelf, { state: 'itemsState', call: () => answer.answer, current: () => false });
+    answer.release(failed('Unexpected error'));
+    await running;
+    expect(shelf.itemsState).toBe('loading');
   });
 });

@@ -7,6 +7,7 @@ import { ColorConstants } from '../core/value/ColorConstants';
 import { failureText, type Failure, type Result } from '../data/provider/result';
 import type { Controller } from './Controller';
 import { LoadingOverlay } from './loading_overlay';
+import { readFailed, readStarted, type ReadState } from './read_state';
 import { ShowMeassage } from '../utils/show_message';
 import { Nav } from './navigator';
 
@@ -18,6 +19,11 @@ export interface RequestStep<C extends Controller, T> {
    * but not for `this`, which every controller passes.)
    */
   flag?: keyof C & string;
+  /**
+   * The ReadState field of the block this read fills: whether the block holds an answer, so that a failure
+   * before any answer is not drawn as an empty list.
+   */
+  state?: keyof C & string;
   /** Holds the loading layer over the page while the request is out. */
   overlay?: boolean;
   /** On success the loading layer stays up, for the read that follows to take down. */
@@ -59,10 +65,9 @@ export async function request<C extends Controller, T>(
   const fields = controller as unknown as Record<PropertyKey, unknown>;
   const startedFrom = step.closes ? Nav.currentEntry() : undefined;
   if (step.overlay) LoadingOverlay.show();
-  if (step.flag !== undefined) {
-    fields[step.flag] = true;
-    controller.update();
-  }
+  if (step.state !== undefined) fields[step.state] = readStarted(fields[step.state] as ReadState);
+  if (step.flag !== undefined) fields[step.flag] = true;
+  if (step.flag !== undefined || step.state !== undefined) controller.update();
 
   const result = await step.call();
   // the layer is one for the whole app: it never stays up for an answer nobody waits for
@@ -70,6 +75,9 @@ export async function request<C extends Controller, T>(
   if (controller.isClosed || !(step.current?.() ?? true)) return undefined;
 
   if (step.flag !== undefined) fields[step.flag] = false;
+  if (step.state !== undefined) {
+    fields[step.state] = result.ok ? 'loaded' : readFailed(fields[step.state] as ReadState);
+  }
   if (result.ok) step.apply?.(result.value);
   else step.onFailure?.(result.failure);
   controller.update();
