@@ -27,7 +27,10 @@ function EntryContent({ render }: { render: () => ReactNode }) {
 /** An entry's own content: a lazy page suspends here, and a failure stays inside the entry. */
 function EntryBody({ entry }: { entry: NavEntry }) {
   return (
-    <PageBoundary onBack={entry.kind === 'route' ? undefined : () => Nav.backFrom(entry.id)}>
+    <PageBoundary
+      onBack={entry.kind === 'route' ? undefined : () => Nav.backFrom(entry.id)}
+      onRetry={entry.reads}
+    >
       <Suspense fallback={null}>
         <EntryContent render={entry.render} />
       </Suspense>

@@ -11,6 +11,8 @@ interface Props {
   children: ReactNode;
   /** Closes the failed page; without it (a route or a tab, which nothing lies beneath) only a retry is offered. */
   onBack?: () => void;
+  /** Starts again the reads the page's opening started, which failed with its code most of the time. */
+  onRetry?: () => void;
 }
 
 interface State {
@@ -35,6 +37,7 @@ export class PageBoundary extends Component<Props, State> {
   }
 
   private readonly retry = (): void => {
+    this.props.onRetry?.();
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 

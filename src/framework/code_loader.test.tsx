@@ -47,6 +47,19 @@ describe('a screen whose code did not arrive', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  test('"تلاش دوباره" starts again the reads that the opening started, along with the code', async () => {
+    screenFailing(1);
+    const reads = vi.fn();
+    renderWithApp(<p>خانه</p>);
+    act(() => void Nav.push(() => Screens.element(WALLET, {}), { reads }));
+    await screen.findByRole('alert');
+    expect(reads).not.toHaveBeenCalled(); // the opener runs them itself as it pushes
+
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('دارایی شما')).toBeInTheDocument();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   test('downloads again when it is opened again, and only once after it has arrived', async () => {
     const load = screenFailing(2);
     renderWithApp(<p>خانه</p>);

@@ -18,6 +18,8 @@ export interface NavEntry {
    * tab). Dialogs and sheets have none and leave the address of what lies under them.
    */
   readonly address?: string;
+  /** The reads its opening started, which its error view's retry starts again. */
+  readonly reads?: () => void;
   readonly barrierDismissible: boolean;
   readonly ariaLabel?: string;
   /** A dialog this fraction of the page width wide; without it, the shared frame. */
@@ -57,6 +59,11 @@ export interface RouteDefinition {
 export interface PageOptions {
   /** The page's own address, which the browser shows while it is on top. */
   address?: string;
+  /**
+   * Starts again the reads that the page's opening started (the opener runs them as it pushes the page): the
+   * retry of its error view, so that a page whose code and data did not arrive gets both anew.
+   */
+  reads?: () => void;
 }
 
 export interface RouteOptions {
@@ -114,6 +121,7 @@ function open<R>(
     kind,
     render,
     address: kind === 'page' ? options.address : undefined,
+    reads: options.reads,
     barrierDismissible: options.barrierDismissible ?? true,
     ariaLabel: options.ariaLabel,
     widthFactor: options.widthFactor,

@@ -15,7 +15,7 @@ export type AppRoute = (typeof AppRoutes)[keyof typeof AppRoutes];
 export const AppScreens = {
   otp: screen('otp'),
   register: screen('register'),
-  results: screen('results'),
+  results: screen<{ roomId: number }>('results'),
   resultPicture: screen<{ image: string }>('resultPicture'),
   notifications: screen('notifications'),
   ranking: screen('ranking'),

@@ -9,6 +9,7 @@ import { DioClient, type InvitationAnswer } from '../../data/provider/dio_client
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
+import { readFailed, type ReadState } from '../../framework/read_state';
 import { request, showFailure } from '../../framework/request';
 import { Screens } from '../../framework/screens';
 import { pageNotFoundText, type RoomTypeName } from '../../routes/addresses';
@@ -46,6 +47,18 @@ export class HomeController extends Controller {
   homeModel: HomeModel = new HomeModel({ notifications: 0 });
   /** The teams of the room whose results were asked for last; emptied as each request starts. */
   results: readonly Team[] = [];
+  // What each block holds from its reads, so that a failure before any answer is never drawn as "you have none".
+  profileState: ReadState = 'never';
+  myRoomsState: ReadState = 'never';
+  /** Of the categories of `selectedTab`; a failed my-rooms read fails it too, since it asks for them. */
+  categoriesState: ReadState = 'never';
+  ranksState: ReadState = 'never';
+  teamState: ReadState = 'never';
+  notifsState: ReadState = 'never';
+  /** Of the results of the room asked for last. */
+  resultsState: ReadState = 'never';
+  /** The rooms read again from a failure view; the views of both blocks share it. */
+  #rereadingRooms: Promise<void> | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -73,6 +86,7 @@ export class HomeController extends Controller {
   async getProfile(): Promise<void> {
     await request(this, {
       flag: 'isProfileLoading',
+      state: 'profileState',
       call: () => new DioClient().profile(),
       apply: (user) => (this.user = user),
     });
@@ -81,6 +95,7 @@ export class HomeController extends Controller {
   async getMyRooms(): Promise<void> {
     await request(this, {
       flag: 'isRoomsLoading',
+      state: 'myRoomsState',
       call: () => new DioClient().myRooms(),
       // The categories come next and settle the shared flag again. Asked for as the answer is stored, before
       // anything is drawn: the home tab is then drawn once, with both, instead of once without the categories
@@ -89,13 +104,27 @@ export class HomeController extends Controller {
         this.myRooms = rooms;
         void this.getCategories();
       },
+      // the categories are not asked for: without an answer of their own they cannot read as "none"
+      onFailure: () => (this.categoriesState = readFailed(this.categoriesState)),
     });
+  }
+
+  /**
+   * The retry of the rooms' failure views: the player's rooms (and with them the categories) when they have not
+   * arrived, else the categories. Both views may ask at once (the connection coming back): one read serves both.
+   */
+  getRooms(): Promise<void> {
+    this.#rereadingRooms ??= (
+      this.myRoomsState === 'loaded' ? this.getCategories() : this.getMyRooms()
+    ).finally(() => (this.#rereadingRooms = undefined));
+    return this.#rereadingRooms;
   }
 
   async getCategories(): Promise<void> {
     const type = this.selectedTab;
     await request(this, {
       flag: 'isRoomsLoading',
+      state: 'categoriesState',
       call: () => new DioClient().categories(type),
       // The player switched room type meanwhile: the request for the new type is still out and will settle the
       // flag; showing this answer would put one type's rooms under the other's tab.
@@ -107,7 +136,10 @@ export class HomeController extends Controller {
   changeSelectedTab(type: RoomTypeName): Promise<void> {
     // The list belongs to the room type it was fetched for: under the other type's chip it would offer rooms of
     // the wrong kind, most of all when the new type's request fails and nothing replaces it.
-    if (type !== this.selectedTab) this.categories = [];
+    if (type !== this.selectedTab) {
+      this.categories = [];
+      this.categoriesState = 'never';
+    }
     this.selectedTab = type;
     const done = this.getCategories();
     this.update();
@@ -144,6 +176,7 @@ export class HomeController extends Controller {
   async getNotifs(): Promise<void> {
     const r = await request(this, {
       flag: 'isNotifsLoading',
+      state: 'notifsState',
       call: () => new DioClient().notifs(),
       apply: (notifs) => (this.notifs = notifs),
     });
@@ -154,6 +187,7 @@ export class HomeController extends Controller {
   async getRanks(): Promise<void> {
     await request(this, {
       flag: 'isRanksLoading',
+      state: 'ranksState',
       call: () => new DioClient().ranks(),
       apply: (ranks) => (this.ranks = ranks),
     });
@@ -163,8 +197,10 @@ export class HomeController extends Controller {
   async getResults(id: number): Promise<boolean> {
     // never show the previous room's teams while this room's are on their way
     this.results = [];
+    this.resultsState = 'never';
     const r = await request(this, {
       flag: 'isResultsLoading',
+      state: 'resultsState',
       call: () => new DioClient().results(id),
       apply: (teams) => (this.results = teams),
     });
@@ -189,6 +225,7 @@ export class HomeController extends Controller {
   async getTeam(): Promise<void> {
     await request(this, {
       flag: 'isTeamLoading',
+      state: 'teamState',
       call: () => new DioClient().myTeam(),
       apply: (members) => (this.teamMembers = members),
     });

@@ -42,6 +42,10 @@ export const signedInAccount = {
   user(): CustomUser {
     return homeController().user;
   },
+  /** Whether `user()` is the service's answer, not the empty user the home tab starts with. */
+  isKnown(): boolean {
+    return homeController().profileState === 'loaded';
+  },
   /** Fetches the user again; on a failure (which the home tab shows) the user stays as they were. */
   async refresh(): Promise<CustomUser> {
     const home = homeController();
@@ -59,6 +63,11 @@ export const signedInAccount = {
   },
 };
 
+/** Whether the service has told who the player is, for a screen that shows no 0 for a balance not read. */
+export function useSignedInUserKnown(): boolean {
+  return useControllerValue(HomeController, (home) => home.profileState === 'loaded');
+}
+
 /** The signed-in user, for a screen that redraws when the home tab fetches them again. */
 export function useSignedInUser(): CustomUser {
   return useControllerValue(HomeController, (home) => home.user);
@@ -69,8 +78,12 @@ export function useSignedInUser(): CustomUser {
 /** A room without a results picture has its teams fetched and listed; one with a picture shows the picture. */
 export function openResults(room: Room): void {
   if (room.resultImage === '') {
-    void homeController().getResults(room.id);
-    void Nav.push(() => Screens.element(AppScreens.results, {}), { address: Addresses.results(room.id) });
+    const reads = () => void homeController().getResults(room.id);
+    reads();
+    void Nav.push(() => Screens.element(AppScreens.results, { roomId: room.id }), {
+      address: Addresses.results(room.id),
+      reads,
+    });
   } else {
     void Nav.dialog(() => Screens.element(AppScreens.resultPicture, { image: room.resultImage }), {
       ariaLabel: 'نتیجه رقابت',
@@ -80,28 +93,41 @@ export function openResults(room: Room): void {
 
 /** The results page of the room an address names; an id the service refuses closes it again. */
 export function openResultsById(id: number): void {
-  void Nav.push(() => Screens.element(AppScreens.results, {}), { address: Addresses.results(id) });
-  const page = Nav.currentEntry();
-  void homeController()
-    .getResults(id)
-    .then((ok) => {
-      if (!ok) page?.closeIfOnTop();
-    });
+  // run with the page on top: as it opens, and from its error view's retry
+  const reads = () => {
+    const page = Nav.currentEntry();
+    void homeController()
+      .getResults(id)
+      .then((ok) => {
+        if (!ok) page?.closeIfOnTop();
+      });
+  };
+  void Nav.push(() => Screens.element(AppScreens.results, { roomId: id }), {
+    address: Addresses.results(id),
+    reads,
+  });
+  reads();
 }
 
 export function openNotifications(): void {
-  void homeController().getNotifs();
-  void Nav.push(() => Screens.element(AppScreens.notifications, {}), { address: Addresses.notifications });
+  const reads = () => void homeController().getNotifs();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.notifications, {}), {
+    address: Addresses.notifications,
+    reads,
+  });
 }
 
 export function openRanking(): void {
-  void homeController().getRanks();
-  void Nav.push(() => Screens.element(AppScreens.ranking, {}), { address: Addresses.ranking });
+  const reads = () => void homeController().getRanks();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.ranking, {}), { address: Addresses.ranking, reads });
 }
 
 export function openMyTeam(): void {
-  void homeController().getTeam();
-  void Nav.push(() => Screens.element(AppScreens.myTeam, {}), { address: Addresses.team });
+  const reads = () => void homeController().getTeam();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.myTeam, {}), { address: Addresses.team, reads });
 }
 
 function pushRoomsList(category: RoomCategory, type: RoomTypeName): void {

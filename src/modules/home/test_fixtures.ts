@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { Room, RoomCategory } from '../../data/models/game_models';
 import { decodeJson } from '../../data/models/json';
+import type { ReadState } from '../../framework/read_state';
 import { registry } from '../../framework/registry';
 import { createStubService } from '../../test/stub_service';
 import { HomeController } from './HomeController';
@@ -62,6 +63,19 @@ export function stubService() {
   return { ...service, keys: service.paths, reset: service.forget };
 }
 
+/** Every block of the home controller in one read state. */
+export function everyBlock(state: ReadState): Partial<HomeController> {
+  return {
+    profileState: state,
+    myRoomsState: state,
+    categoriesState: state,
+    ranksState: state,
+    teamState: state,
+    notifsState: state,
+    resultsState: state,
+  };
+}
+
 /**
  * A registered home controller that sends nothing: start-up is skipped and every operation a screen can call is
  * a spy, so a screen test sees only what it sets.
@@ -69,7 +83,8 @@ export function stubService() {
 export function quietHome(fields: Partial<HomeController> = {}): HomeController {
   const home = new HomeController();
   home.onInit = () => {};
-  Object.assign(home, fields);
+  // a home tab whose reads have answered, with what `fields` says they answered
+  Object.assign(home, everyBlock('loaded'), fields);
   for (const name of [
     'changeSelectedTab',
     'getCategories',
@@ -83,6 +98,8 @@ export function quietHome(fields: Partial<HomeController> = {}): HomeController 
     'getResults',
     'getNotifs',
     'getRanks',
+    'getRooms',
+    'getProfile',
   ] as const) {
     vi.spyOn(home, name).mockResolvedValue(undefined);
   }

@@ -3,6 +3,7 @@ import type { Avatar, CustomUser, Transaction } from '../../data/models/profile_
 import { clientSettings, DioClient } from '../../data/provider/dio_client';
 import { isUnclear, unexpectedError, type Result } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
+import type { ReadState } from '../../framework/read_state';
 import { request, showFailure } from '../../framework/request';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl, type PendingWindow } from '../../platform/url_launcher';
@@ -44,6 +45,8 @@ export function paymentPageUrl(purchaseUrl: string): string | null {
 /** The signed-in user, as another area keeps them. */
 export interface SignedInAccount {
   user(): CustomUser;
+  /** Whether `user()` is what the service answered, not a stand-in from before any answer. */
+  isKnown(): boolean;
   /** Fetches the user again and gives them as they then stand (unchanged after a failure, which it shows). */
   refresh(): Promise<CustomUser>;
 }
@@ -63,6 +66,10 @@ export class ProfileController extends Controller {
   amountField = '';
   /** The payment page, offered as a link when the browser would not open it in a new tab. */
   paymentUrl: string | null = null;
+  /** What the history holds from its reads: a failure before any answer is not an empty history. */
+  transactionsState: ReadState = 'never';
+  /** Whether `user` is what the service answered: until then the wallet shows no balance, not a balance of 0. */
+  isUserKnown = false;
 
   constructor(private readonly account: SignedInAccount) {
     super();
@@ -82,6 +89,8 @@ export class ProfileController extends Controller {
 
   setUser(user: CustomUser): void {
     this.#user = user;
+    // the account's user, taken over as the account holds it: an earlier answer stays known
+    this.isUserKnown ||= this.account.isKnown();
     this.update();
     void this.getAvatars();
   }
@@ -89,6 +98,7 @@ export class ProfileController extends Controller {
   async getTransactions(): Promise<void> {
     await request(this, {
       flag: 'isTransactionsLoading',
+      state: 'transactionsState',
       call: () => new DioClient().transactions(),
       apply: (transactions) => (this.transactions = transactions),
     });

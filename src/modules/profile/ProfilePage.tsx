@@ -1,11 +1,12 @@
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import Plus from 'lucide-react/icons/plus';
 import SquarePen from 'lucide-react/icons/square-pen';
+import { AmountSkeleton, AmountSkeletonTexts } from '../../global/widgets/AmountSkeleton';
 import { NetworkImage } from '../../global/widgets/NetworkImage';
 import { launchUrl } from '../../platform/url_launcher';
 import { instagramUrl, telegramUrl } from '../../settings';
 import { toToman } from '../../utils/locale_services';
-import { useSignedInUser } from '../home/openers';
+import { useSignedInUser, useSignedInUserKnown } from '../home/openers';
 import { openSupport } from '../ticket/openers';
 import { openEdit, openWallet } from './openers';
 import styles from './ProfilePage.module.css';
@@ -14,18 +15,15 @@ import { AssetImage } from '../../global/widgets/AssetImage';
 /** The profile tab: the user the home tab last fetched, with the ways to the wallet, editing and support. */
 export function ProfilePage() {
   const user = useSignedInUser();
+  const known = useSignedInUserKnown();
+  const balance = known ? `${toToman(user.balance)} تومان` : AmountSkeletonTexts.loading;
   const avatar = user.selectedAvatar;
   return (
     <div className={styles.page}>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.pill}
-          onClick={openWallet}
-          aria-label={`کیف پول، ${toToman(user.balance)} تومان`}
-        >
+        <button type="button" className={styles.pill} onClick={openWallet} aria-label={`کیف پول، ${balance}`}>
           <Plus size={18} aria-hidden="true" />
-          <span className={styles.balance}>{`${toToman(user.balance)} تومان`}</span>
+          {known ? <span className={styles.balance}>{balance}</span> : <AmountSkeleton />}
           <AssetImage name="coin" width={24} height={24} lazy />
         </button>
         <button type="button" className={styles.pill} onClick={openEdit}>

@@ -1,5 +1,6 @@
 import Copy from 'lucide-react/icons/copy';
 import { useController } from '../../framework/useController';
+import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../global/widgets/MyAppBar';
@@ -35,6 +36,8 @@ export function WalletPage() {
           <h2 className={styles.heading}>سوابق تراکنشها</h2>
           {profile.isTransactionsLoading ? (
             <SmallLoading />
+          ) : profile.transactionsState === 'failed' ? (
+            <BlockFailure onRetry={() => void profile.getTransactions()} />
           ) : (
             <ul className={styles.list} aria-label="سوابق تراکنشها">
               {profile.transactions.map((transaction, index) => (

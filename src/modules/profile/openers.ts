@@ -15,20 +15,23 @@ function profileWithUser(): ProfileController {
 
 /** Opens the wallet page. */
 export function openWallet(): void {
-  void profileWithUser().getTransactions();
-  void Nav.push(() => Screens.element(AppScreens.wallet, {}), { address: Addresses.wallet });
+  const reads = () => void profileWithUser().getTransactions();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.wallet, {}), { address: Addresses.wallet, reads });
 }
 
 /** Opens the account editing page. */
 export function openEdit(): void {
-  profileWithUser();
-  void Nav.push(() => Screens.element(AppScreens.edit, {}), { address: Addresses.edit });
+  const reads = () => void profileWithUser();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.edit, {}), { address: Addresses.edit, reads });
 }
 
 /** Opens the avatar catalogue. */
 export function openAvatars(): void {
-  profileWithUser();
-  void Nav.push(() => Screens.element(AppScreens.avatars, {}), { address: Addresses.avatar });
+  const reads = () => void profileWithUser();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.avatars, {}), { address: Addresses.avatar, reads });
 }
 
 /**

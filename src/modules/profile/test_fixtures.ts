@@ -1,6 +1,7 @@
 // Users, avatars, transactions and the stub tournament service for the profile module's tests.
 import { decodeJson } from '../../data/models/json';
 import { CustomUser, Transaction } from '../../data/models/profile_models';
+import type { ReadState } from '../../framework/read_state';
 import { registry } from '../../framework/registry';
 import { createStubService, keyOf } from '../../test/stub_service';
 import { HomeController } from '../home/HomeController';
@@ -67,13 +68,20 @@ class QuietHome extends HomeController {
   override onInit(): void {}
 }
 
-/** A registered home controller holding `homeUser`, and a profile controller that took it over. */
-export function signedIn(homeUser: CustomUser = user()): {
+/**
+ * A registered home controller holding `homeUser`, and a profile controller that took it over; `profileState`
+ * 'failed' for a profile never read, whose user is the stand-in.
+ */
+export function signedIn(
+  homeUser: CustomUser = user(),
+  profileState: ReadState = 'loaded',
+): {
   home: HomeController;
   profile: ProfileController;
 } {
   const home = registry.putIfAbsent(HomeController, () => new QuietHome());
   home.user = homeUser;
+  home.profileState = profileState;
   const profile = registry.putIfAbsent(ProfileController, () => new ProfileController(signedInAccount));
   profile.setUser(home.user);
   return { home, profile };

@@ -16,7 +16,12 @@ function roomController(): RoomController {
 }
 
 function pushRoomPage(id: number): void {
-  void Nav.push(() => Screens.element(AppScreens.room, {}), { address: Addresses.room(id) });
+  // the retry of the page's error view reads the details again, of this room while it is the one shown
+  const reads = () => {
+    const controller = roomController();
+    if (controller.roomId === id) void controller.getDetails();
+  };
+  void Nav.push(() => Screens.element(AppScreens.room, {}), { address: Addresses.room(id), reads });
 }
 
 /** Opens the room page for a room card's room; the card's record shows until the details arrive. */

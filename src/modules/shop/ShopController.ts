@@ -4,6 +4,7 @@ import type { Order, Package } from '../../data/models/shop_models';
 import { DioClient } from '../../data/provider/dio_client';
 import { isUnclear } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
+import { readFailed, readStarted, type ReadState } from '../../framework/read_state';
 import { request } from '../../framework/request';
 
 export const Texts = {
@@ -22,6 +23,10 @@ export class ShopController extends Controller {
   /** Set for the whole chain of the two package requests. */
   isPackagesLoading = false;
   isOrdersLoading = false;
+  // What each block holds from its reads: a failure before any answer is not an empty shop.
+  packagesState: ReadState = 'never';
+  discountsState: ReadState = 'never';
+  ordersState: ReadState = 'never';
   /** An order is on its way: a second press (Enter held down, a double tap before the overlay) must not buy twice. */
   #ordering = false;
 
@@ -47,13 +52,19 @@ export class ShopController extends Controller {
 
   /** All packages, then the discounted ones; the screens are told once at each end, so both strips change together. */
   async getAllPackages(): Promise<void> {
+    this.packagesState = readStarted(this.packagesState);
     await request(this, {
       flag: 'isPackagesLoading',
+      state: 'discountsState',
       call: async () => {
         const all = await new DioClient().packages();
-        if (!all.ok) return all;
+        if (!all.ok) {
+          this.packagesState = readFailed(this.packagesState);
+          return all;
+        }
         // kept untold until the discounts are in too
         this.packages = all.value;
+        this.packagesState = 'loaded';
         return new DioClient().packages(true);
       },
       apply: (discounts) => (this.discounts = discounts),
@@ -63,6 +74,7 @@ export class ShopController extends Controller {
   async getDiscounts(): Promise<void> {
     await request(this, {
       flag: 'isPackagesLoading',
+      state: 'discountsState',
       call: () => new DioClient().packages(true),
       apply: (discounts) => (this.discounts = discounts),
     });
@@ -71,6 +83,7 @@ export class ShopController extends Controller {
   async getOrders(): Promise<void> {
     await request(this, {
       flag: 'isOrdersLoading',
+      state: 'ordersState',
       call: () => new DioClient().orders(),
       apply: (orders) => (this.orders = orders),
     });

@@ -1,8 +1,9 @@
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import ShoppingBag from 'lucide-react/icons/shopping-bag';
-import { memo, useId } from 'react';
+import { memo, useCallback, useId } from 'react';
 import type { Package } from '../../data/models/shop_models';
 import { useController } from '../../framework/useController';
+import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { openItemsList, openOrdersList, shopListTitles, type ShopList } from './openers';
 import { ShopController } from './ShopController';
@@ -13,13 +14,16 @@ interface StripProps {
   list: ShopList;
   bold?: boolean;
   packages: readonly Package[];
+  /** Its read failed before any answer: the failure view stands in for the row. */
+  failed: boolean;
+  onRetry: () => void;
 }
 
 /**
  * A heading with "مشاهده همه", and the packages in one row that scrolls sideways. Kept apart from the shop's other
  * updates (a key typed in the order sheet), so a long strip renders again only when its list changes.
  */
-const Strip = memo(function Strip({ list, bold = false, packages }: StripProps) {
+const Strip = memo(function Strip({ list, bold = false, packages, failed, onRetry }: StripProps) {
   const headingId = useId();
   const title = shopListTitles[list];
   return (
@@ -32,13 +36,17 @@ const Strip = memo(function Strip({ list, bold = false, packages }: StripProps) 
           مشاهده همه
         </button>
       </div>
-      <ul className={styles.row}>
-        {packages.map((pkg, index) => (
-          <li key={index}>
-            <ShopItem pkg={pkg} />
-          </li>
-        ))}
-      </ul>
+      {failed ? (
+        <BlockFailure onRetry={onRetry} />
+      ) : (
+        <ul className={styles.row}>
+          {packages.map((pkg, index) => (
+            <li key={index}>
+              <ShopItem pkg={pkg} />
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 });
@@ -46,6 +54,7 @@ const Strip = memo(function Strip({ list, bold = false, packages }: StripProps) 
 /** The shop tab: the order history entry and the two strips of packages. */
 export function ShopPage() {
   const shop = useController(ShopController);
+  const retry = useCallback(() => void shop.getAllPackages(), [shop]);
   return (
     <div className={styles.page}>
       {shop.isPackagesLoading ? (
@@ -57,8 +66,20 @@ export function ShopPage() {
             <b className={styles.historyText}>تاریخچه سفارشات</b>
             <ChevronLeft size={22} aria-hidden="true" />
           </button>
-          <Strip list="packages" bold packages={shop.packages} />
-          <Strip list="discounts" packages={shop.discounts} />
+          {shop.packagesState === 'failed' ? (
+            // neither strip has anything: the discounts are asked for only after all the packages
+            <BlockFailure onRetry={retry} />
+          ) : (
+            <>
+              <Strip list="packages" bold packages={shop.packages} failed={false} onRetry={retry} />
+              <Strip
+                list="discounts"
+                packages={shop.discounts}
+                failed={shop.discountsState === 'failed'}
+                onRetry={retry}
+              />
+            </>
+          )}
         </div>
       )}
     </div>

@@ -47,8 +47,9 @@ export async function openItemsListWhenLoaded(list: ShopList): Promise<void> {
 
 /** The order history, always fetched afresh. */
 export function openOrdersList(): void {
-  void registry.find(ShopController).getOrders();
-  void Nav.push(() => Screens.element(AppScreens.orders, {}), { address: Addresses.orders });
+  const reads = () => void registry.find(ShopController).getOrders();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.orders, {}), { address: Addresses.orders, reads });
 }
 
 export function openOrderSheet(pkg: Package): void {

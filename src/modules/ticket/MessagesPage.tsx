@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { Message } from '../../data/models/ticket_models';
 import { useController } from '../../framework/useController';
+import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../global/widgets/MyAppBar';
@@ -26,7 +27,7 @@ const MessageList = memo(function MessageList({ messages }: { messages: readonly
 export function MessagesPage() {
   const controller = useController(TicketController);
   const scroller = useRef<HTMLDivElement>(null);
-  const { messages, isMessagesLoading } = controller;
+  const { messages, isMessagesLoading, messagesState } = controller;
 
   // a fresh conversation opens at its latest message, where a reply from support shows up; bubbles far off screen
   // only estimate their height until drawn, so the end is sought again for a few frames as they settle
@@ -49,7 +50,13 @@ export function MessagesPage() {
         <MyAppBar title="پشتیبانی" />
         <main className={styles.main}>
           <div ref={scroller} className={styles.body}>
-            {isMessagesLoading ? <SmallLoading /> : <MessageList messages={messages} />}
+            {isMessagesLoading ? (
+              <SmallLoading />
+            ) : messagesState === 'failed' ? (
+              <BlockFailure onRetry={() => void controller.getMessages()} />
+            ) : (
+              <MessageList messages={messages} />
+            )}
           </div>
           {controller.selectedTicket.open && <InputWidget />}
         </main>

@@ -2,6 +2,7 @@ import type { Message, Ticket } from '../../data/models/ticket_models';
 import { DioClient, type MessageForm } from '../../data/provider/dio_client';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
+import type { ReadState } from '../../framework/read_state';
 import { request } from '../../framework/request';
 import { Screens } from '../../framework/screens';
 import { Addresses } from '../../routes/addresses';
@@ -24,6 +25,10 @@ export class TicketController extends Controller {
   upload: { readonly picture: Uint8Array; readonly sent: number } | undefined;
   tickets: readonly Ticket[] = [];
   messages: readonly Message[] = [];
+  // What the list and the conversation hold from their reads: a failure before any answer is not "no messages".
+  ticketsState: ReadState = 'never';
+  /** Of the conversation open now; a new ticket's holds its whole (empty) conversation from the start. */
+  messagesState: ReadState = 'never';
 
   /** The ticket whose conversation is open (id 0 for one not yet created); set by setTicket before anything reads it. */
   get selectedTicket(): Ticket {
@@ -40,6 +45,7 @@ export class TicketController extends Controller {
   async getTickets(): Promise<boolean> {
     const result = await request(this, {
       flag: 'isTicketsLoading',
+      state: 'ticketsState',
       call: () => new DioClient().tickets(),
       apply: (tickets) => (this.tickets = tickets),
     });
@@ -50,17 +56,24 @@ export class TicketController extends Controller {
   setTicket(ticket: Ticket): void {
     this.clear();
     this.#selectedTicket = ticket;
+    if (ticket.id === 0) this.messagesState = 'loaded';
     this.update();
-    if (ticket.id !== 0) void this.getMessages();
+    // the conversation of this ticket, while it is the one open (the page's retry asks again)
+    const reads = () => {
+      if (ticket.id !== 0 && this.#selectedTicket === ticket) void this.getMessages();
+    };
+    reads();
     // a new ticket has no id to be found by yet: its conversation keeps the address of the list
     void Nav.push(() => Screens.element(AppScreens.messages, {}), {
       address: ticket.id === 0 ? undefined : Addresses.ticket(ticket.id),
+      reads,
     });
   }
 
   /** Forgets the conversation shown last: its messages, the typed text and the picture. */
   clear(): void {
     this.messages = [];
+    this.messagesState = 'never';
     this.images = [];
     this.upload = undefined;
     this.messageField = '';
@@ -72,6 +85,7 @@ export class TicketController extends Controller {
     const ticket = this.selectedTicket;
     await request(this, {
       flag: 'isMessagesLoading',
+      state: 'messagesState',
       call: () => new DioClient().messages(ticket.id),
       // a late answer for a conversation the player has left must not show up in the next one
       current: () => this.#selectedTicket === ticket,

@@ -2,6 +2,7 @@ import Plus from 'lucide-react/icons/plus';
 import { memo, useCallback } from 'react';
 import { Ticket } from '../../data/models/ticket_models';
 import { useController } from '../../framework/useController';
+import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../global/widgets/EmptyWidget';
 import { PageLoading } from '../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
@@ -31,7 +32,13 @@ const TicketList = memo(function TicketList({ tickets, onOpen }: ListProps) {
 function TicketBody({ controller }: { controller: TicketController }) {
   const open = useCallback((ticket: Ticket) => controller.setTicket(ticket), [controller]);
   if (controller.isTicketsLoading) return <PageLoading />;
-  if (controller.tickets.length === 0) return <EmptyWidget message="هنوز پیامی به پشتیبانی نداده اید" />;
+  if (controller.ticketsState === 'failed') {
+    return <BlockFailure onRetry={() => void controller.getTickets()} />;
+  }
+  if (controller.tickets.length === 0) {
+    // "none" only once the service has said so
+    return controller.ticketsState === 'loaded' && <EmptyWidget message="هنوز پیامی به پشتیبانی نداده اید" />;
+  }
   return <TicketList tickets={controller.tickets} onOpen={open} />;
 }
 

@@ -17,8 +17,9 @@ function ticketController(): TicketController {
 
 /** Opens the support ticket list, fetched afresh each time. */
 export function openSupport(): void {
-  void ticketController().getTickets();
-  void Nav.push(() => Screens.element(AppScreens.tickets, {}), { address: Addresses.support });
+  const reads = () => void ticketController().getTickets();
+  reads();
+  void Nav.push(() => Screens.element(AppScreens.tickets, {}), { address: Addresses.support, reads });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useControllerValue } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
 import { openCategory } from '../openers';
 import { HomeController } from '../HomeController';
@@ -12,6 +13,9 @@ const TITLE_HEIGHT = 56;
 /** The room-type filter and, per category, a sideways strip of its room cards. */
 export function CustomsWidget() {
   const categories = useControllerValue(HomeController, (home) => home.categories);
+  const failed = useControllerValue(HomeController, (home) => home.categoriesState === 'failed');
+  // the instance itself: the same object at every look, so it draws nothing again
+  const home = useControllerValue(HomeController, (controller) => controller);
   const w = useCurrentWidth();
   const cardWidth = Math.round(0.7 * w);
   const cardHeight = Math.round(0.42 * w);
@@ -26,6 +30,7 @@ export function CustomsWidget() {
         کاستومها
       </h2>
       <RoomFilter />
+      {failed && <BlockFailure onRetry={() => void home.getRooms()} />}
       {categories.map((category, index) => (
         // not skipped by content-visibility: Chromium leaves skipped blocks out of the accessibility tree
         <div key={`${index}:${category.name}`} className={styles.category}>

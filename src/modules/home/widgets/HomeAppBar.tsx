@@ -1,6 +1,8 @@
 import Bell from 'lucide-react/icons/bell';
 import Plus from 'lucide-react/icons/plus';
 import { useControllerValue } from '../../../framework/useController';
+import { AmountSkeleton, AmountSkeletonTexts } from '../../../global/widgets/AmountSkeleton';
+import { useOnline } from '../../../global/widgets/BlockFailure';
 import { toToman } from '../../../utils/locale_services';
 import { openWallet } from '../../profile/openers';
 import { openNotifications } from '../openers';
@@ -11,19 +13,30 @@ import { AssetImage } from '../../../global/widgets/AssetImage';
 /** Balance pill and notification bell at the left, the app's name at the right, whatever the reading direction. */
 export function HomeAppBar() {
   const unread = useControllerValue(HomeController, (home) => home.homeModel.notifications);
-  const balance = `${toToman(useControllerValue(HomeController, (home) => home.user.balance))} تومان`;
+  const rial = useControllerValue(HomeController, (home) => home.user.balance);
+  // before the profile has been read there is no balance to show, not a balance of 0
+  const known = useControllerValue(HomeController, (home) => home.profileState === 'loaded');
+  const balance = `${toToman(rial)} تومان`;
+  // the instance itself: the same object at every look, so it draws nothing again
+  const home = useControllerValue(HomeController, (controller) => controller);
+  // a balance never read for want of a connection (the profile tab's too) is read once it comes back
+  useOnline(() => home.profileState !== 'loaded' && void home.getProfile());
   return (
     <header className={styles.bar} dir="ltr">
       <button
         type="button"
         className={styles.balance}
-        aria-label={`کیف پول، ${balance}`}
+        aria-label={`کیف پول، ${known ? balance : AmountSkeletonTexts.loading}`}
         onClick={openWallet}
       >
         <AssetImage className={styles.coin} name="coin" width={28} height={28} />
-        <span className={styles.amount} dir="rtl" data-value>
-          {balance}
-        </span>
+        {known ? (
+          <span className={styles.amount} dir="rtl" data-value>
+            {balance}
+          </span>
+        ) : (
+          <AmountSkeleton className={styles.amount} />
+        )}
         <Plus size={18} strokeWidth={3} aria-hidden="true" />
       </button>
       <button type="button" className={styles.bell} aria-label="اعلانها" onClick={openNotifications}>

@@ -1,4 +1,5 @@
 import { useControllerValue } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { DateText } from '../../../global/widgets/DateText';
 import { useCurrentWidth } from '../../../utils/size_utils';
@@ -12,6 +13,9 @@ const MIN_TILE = 104;
 /** The rooms the player has registered in, as a sideways strip of tiles. */
 export function MyRooms() {
   const myRooms = useControllerValue(HomeController, (home) => home.myRooms);
+  const state = useControllerValue(HomeController, (home) => home.myRoomsState);
+  // the instance itself: the same object at every look, so it draws nothing again
+  const home = useControllerValue(HomeController, (controller) => controller);
   const w = useCurrentWidth();
   const tile = Math.max(Math.round(0.4 * w), MIN_TILE);
   return (
@@ -19,8 +23,11 @@ export function MyRooms() {
       <h2 id="my-rooms-heading" className={styles.heading}>
         روم های من
       </h2>
-      {myRooms.length === 0 ? (
-        <p className={styles.empty}>هنوز در هیچ رومی ثبت نام نکرده اید</p>
+      {state === 'failed' ? (
+        <BlockFailure onRetry={() => void home.getRooms()} />
+      ) : myRooms.length === 0 ? (
+        // "none" only once the service has said so
+        state === 'loaded' && <p className={styles.empty}>هنوز در هیچ رومی ثبت نام نکرده اید</p>
       ) : (
         <ul className={styles.strip}>
           {myRooms.map((room) => (

@@ -1,6 +1,7 @@
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
@@ -19,7 +20,11 @@ export function openSearchSheet(): Promise<unknown> {
 
 function Members({ home }: { home: HomeController }) {
   if (home.isTeamLoading) return <SmallLoading />;
-  if (home.teamMembers.length === 0) return <EmptyWidget message="هنوز کسی را به تیم خود اضافه نکرده اید" />;
+  if (home.teamState === 'failed') return <BlockFailure onRetry={() => void home.getTeam()} />;
+  if (home.teamMembers.length === 0) {
+    // "none" only once the service has said so
+    return home.teamState === 'loaded' && <EmptyWidget message="هنوز کسی را به تیم خود اضافه نکرده اید" />;
+  }
   return (
     <ul className={styles.members} aria-label="اعضای تیم">
       {home.teamMembers.map(({ member }, index) => (

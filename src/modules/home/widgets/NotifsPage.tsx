@@ -1,4 +1,5 @@
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
@@ -9,7 +10,10 @@ import styles from './NotifsPage.module.css';
 
 function NotifsBody({ home }: { home: HomeController }) {
   if (home.isNotifsLoading) return <SmallLoading />;
-  if (home.notifs.length === 0) return <EmptyWidget message="هیچ اعلانی ندارید" />;
+  if (home.notifsState === 'failed') return <BlockFailure onRetry={() => void home.getNotifs()} />;
+  // "none" only once the service has said so
+  if (home.notifs.length === 0)
+    return home.notifsState === 'loaded' && <EmptyWidget message="هیچ اعلانی ندارید" />;
   return (
     <ul className={styles.list}>
       {home.notifs.map((notif, index) => (

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { CustomUser } from '../../../data/models/global_models';
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
@@ -43,6 +44,8 @@ export function RankingPage() {
         <MyAppBar title="بهترین بازیکنها" />
         {home.isRanksLoading ? (
           <SmallLoading />
+        ) : home.ranksState === 'failed' ? (
+          <BlockFailure onRetry={() => void home.getRanks()} />
         ) : (
           <>
             <TopRanks ranks={home.ranks} />

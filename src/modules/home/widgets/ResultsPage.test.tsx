@@ -14,7 +14,7 @@ function cards(title: string) {
 test('teams are numbered by their position in the answer, each with its prize line', () => {
   // the service's own places run the other way: the page does not use them
   showHome({ results: [team(30, 2_500_000, []), team(20, 0, []), team(10, 123_456, [])] });
-  open(() => <ResultsPage />);
+  open(() => <ResultsPage roomId={6} />);
 
   expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
     'تیم 1',
@@ -31,7 +31,7 @@ test('a team of five shows its first four players, with a prize only where it is
   showHome({
     results: [team(1, 0, [player(1, 1_000_000), player(2, 0), player(3, 55), player(4), player(5, 90)])],
   });
-  open(() => <ResultsPage />);
+  open(() => <ResultsPage roomId={6} />);
 
   expect(cards('تیم 1').map((card) => card.textContent)).toEqual([
     'player1100,000 تومان',
@@ -44,7 +44,7 @@ test('a team of five shows its first four players, with a prize only where it is
 
 test('player cards are a fifth of the page wide and a quarter high, the avatar over the name', () => {
   showHome({ results: [team(1, 0, [player(1)])] });
-  open(() => <ResultsPage />);
+  open(() => <ResultsPage roomId={6} />);
 
   const [card] = cards('تیم 1');
   // jsdom's window is 1024 x 768: a wide window, laid out in a phone-shaped column 614.4 wide
@@ -54,7 +54,7 @@ test('player cards are a fifth of the page wide and a quarter high, the avatar o
 
 test('while the results load only the spinner shows; an empty answer leaves the page empty', () => {
   const home = showHome({ isResultsLoading: true });
-  open(() => <ResultsPage />);
+  open(() => <ResultsPage roomId={6} />);
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
   act(() => {

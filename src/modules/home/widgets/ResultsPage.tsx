@@ -1,5 +1,6 @@
 import type { Player, Team } from '../../../data/models/game_models';
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
@@ -54,7 +55,7 @@ function TeamBlock({ team, index, width }: { team: Team; index: number; width: n
 }
 
 /** The teams of the room whose results were asked for last, in the service's order. */
-export function ResultsPage() {
+export function ResultsPage({ roomId }: { roomId: number }) {
   const home = useController(HomeController);
   const width = useCurrentWidth();
   return (
@@ -63,6 +64,8 @@ export function ResultsPage() {
         <MyAppBar title="نتایج" />
         {home.isResultsLoading ? (
           <SmallLoading />
+        ) : home.resultsState === 'failed' ? (
+          <BlockFailure onRetry={() => void home.getResults(roomId)} />
         ) : (
           <div className={styles.list}>
             {home.results.map((team, index) => (

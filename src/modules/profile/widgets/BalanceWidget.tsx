@@ -3,6 +3,8 @@ import ArrowUp from 'lucide-react/icons/arrow-up';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/useController';
+import { AmountSkeleton } from '../../../global/widgets/AmountSkeleton';
+import { useOnline } from '../../../global/widgets/BlockFailure';
 import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
 import { ShowMeassage } from '../../../utils/show_message';
@@ -14,7 +16,9 @@ import { AssetImage } from '../../../global/widgets/AssetImage';
 /** The wallet card: balance, the bank account on record, and the ways to put money in or take it out. */
 export function BalanceWidget() {
   const profile = useController(ProfileController);
-  const { user } = profile;
+  const { user, isUserKnown } = profile;
+  // a balance never read for want of a connection is read once the connection comes back
+  useOnline(() => !profile.isUserKnown && void profile.getUser());
 
   const charge = () => {
     // a payment made in the other tab shows only once balance and history are fetched again
@@ -49,7 +53,11 @@ export function BalanceWidget() {
         </span>
       </div>
       <div className={styles.row}>
-        <span className={styles.balance} data-value>{`${toToman(user.balance)} تومان `}</span>
+        {isUserKnown ? (
+          <span className={styles.balance} data-value>{`${toToman(user.balance)} تومان `}</span>
+        ) : (
+          <AmountSkeleton className={styles.balance} />
+        )}
         <DateText className={styles.time} date={new Date()} />
       </div>
       <div className={styles.buttons}>

@@ -1,4 +1,5 @@
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
@@ -15,6 +16,8 @@ export function OrdersList() {
         <MyAppBar title="تاریخچه سفارشات" />
         {shop.isOrdersLoading ? (
           <SmallLoading />
+        ) : shop.ordersState === 'failed' ? (
+          <BlockFailure onRetry={() => void shop.getOrders()} />
         ) : (
           <ul className={styles.list} aria-label="تاریخچه سفارشات">
             {shop.orders.map((order, index) => (
