@@ -57,7 +57,9 @@ test.describe('dates the Jalali calendar cannot show', () => {
     const home = page.getByRole('region', { name: 'خانه' });
     await expect(home.getByText('کاستومها')).toBeVisible();
     await expect(home.getByRole('button', { name: 'Battleroyale' })).toBeVisible();
-    await expect(page.getByText('مشکلی پیش آمد')).toHaveCount(0);
+    // the categories never arrived: their block says so and offers to read again; the tab itself is not lost
+    await expect(home.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('a notification at 0001-01-01: the page stays, the message shows', async ({ page }) => {
