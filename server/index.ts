@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Auth } from './auth';
 import type { ServiceContext } from './context';
 import { clientErrorHandler, frameworkErrors, installErrorHandler, loggedPath } from './errors';
+import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency';
 import { DEFAULT_LIMITS, PlayerRates, limitsFromEnv, type Limits } from './limits';
 import { paymentRoutes } from './payment_page';
 import { roomRoutes } from './routes/rooms';
@@ -103,10 +104,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyCors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
     maxAge: 600,
   });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+  // before every route: a repeated write is answered from here and never reaches a route or its quota
+  installIdempotency(app, ctx);
 
   app.get('/api/v1/health/', async () => ({ ok: true }));
   userRoutes(app, ctx);
