@@ -15,3 +15,20 @@ test.each<[string | undefined, string[]]>([
   const { gameLinkSchemes } = await import('./settings');
   expect(gameLinkSchemes).toEqual(schemes);
 });
+
+// A service on another origin must allow the header (CORS) or it refuses every money action: off unless asked.
+test.each<[string, string | undefined, string]>([
+  ['', undefined, 'Idempotency-Key'],
+  ['https://api.example', undefined, ''],
+  ['https://api.example', 'Idempotency-Key', 'Idempotency-Key'],
+  ['', '', ''],
+  ['', 'X-Request-Key', 'X-Request-Key'],
+])(
+  'with the service at %j and the header set to %j, money writes carry %j',
+  async (base, header, expected) => {
+    vi.stubEnv('VITE_API_BASE_URL', base);
+    if (header !== undefined) vi.stubEnv('VITE_IDEMPOTENCY_HEADER', header);
+    const { idempotencyHeader } = await import('./settings');
+    expect(idempotencyHeader).toBe(expected);
+  },
+);

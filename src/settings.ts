@@ -16,3 +16,11 @@ export const gameLinkSchemes: readonly string[] = (env.VITE_GAME_LINK_SCHEMES ??
   .split(',')
   .map((scheme) => scheme.trim().toLowerCase().replace(/:$/, ''))
   .filter((scheme) => scheme !== '');
+
+/**
+ * The header that carries the key of a write that moves money, so the service carries a repeat out once. Off
+ * ('') by default for a service on another origin: one that does not allow the header (CORS) would refuse
+ * every money action.
+ */
+export const idempotencyHeader: string =
+  env.VITE_IDEMPOTENCY_HEADER ?? (apiBaseUrl === '' ? 'Idempotency-Key' : '');

@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_TELEGRAM_URL?: string;
   readonly VITE_DEPOSIT_CARD_NUMBER?: string;
   readonly VITE_GAME_LINK_SCHEMES?: string;
+  readonly VITE_IDEMPOTENCY_HEADER?: string;
 }

@@ -36,8 +36,11 @@ export interface RequestStep<C extends Controller, T> {
   current?: () => boolean;
   /** Stores the value, before the screens are told. */
   apply?: (value: T) => void;
-  /** Runs on a failure, before the screens are told: gives back what the request took along (a typed text). */
-  onFailure?: (failure: Failure) => void;
+  /**
+   * Runs on a failure, before the screens are told: gives back what the request took along (a typed text), or
+   * reads again what an `unclear` failure may have changed.
+   */
+  onFailure?: (failure: Failure, unclear: boolean) => void;
   /** false: a background read whose failure is nobody's business. */
   showsFailure?: boolean;
   /**
@@ -79,7 +82,7 @@ export async function request<C extends Controller, T>(
     fields[step.state] = result.ok ? 'loaded' : readFailed(fields[step.state] as ReadState);
   }
   if (result.ok) step.apply?.(result.value);
-  else step.onFailure?.(result.failure);
+  else step.onFailure?.(result.failure, result.unclear);
   controller.update();
 
   if (!result.ok) {

@@ -111,6 +111,8 @@ export interface PendingWindow {
   readonly isOpen: boolean;
   /** Sends the waiting tab to the address; false when it was refused or there is no tab. */
   navigate(url: string): boolean;
+  /** Brings the tab to the front, where the browser lets a page do that. */
+  focus(): void;
   close(): void;
 }
 
@@ -139,6 +141,13 @@ export function openPendingWindow(): PendingWindow {
       if (!opened || opened.closed) return launchUrl(href);
       opened.location.href = href;
       return true;
+    },
+    focus(): void {
+      try {
+        opened?.focus();
+      } catch {
+        // a browser that refuses leaves the tab where it is
+      }
     },
     close(): void {
       opened?.close();

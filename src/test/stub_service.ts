@@ -17,12 +17,16 @@ export interface SentRequest {
   body: string;
   /** The parts of a multipart form, in the order sent; empty for other requests. */
   parts: SentPart[];
+  /** The "Idempotency-Key" header, or null when the request carried none. */
+  idempotencyKey: string | null;
 }
 
 export interface Answer {
   status?: number;
   json: JsonBodyType;
   delayMs?: number;
+  /** Sent instead of `json`: a body as it is, with this type (none when null). */
+  text?: { body: string; type: string | null };
 }
 
 /** "METHOD /path/" of a recorded request. */
@@ -64,6 +68,7 @@ export function createStubService() {
           query: url.search,
           body: '',
           parts: [],
+          idempotencyKey: request.headers.get('idempotency-key'),
         };
         sent.push(entry); // before any await, so the order is the order of arrival
         if ((request.headers.get('content-type') ?? '').startsWith('multipart/form-data'))
@@ -77,6 +82,13 @@ export function createStubService() {
           json: request.method === 'GET' ? [] : {},
         };
         if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+        if (answer.text) {
+          const { body, type } = answer.text;
+          const init = { status: answer.status ?? 200 };
+          // bytes, since a text body would be given "text/plain" by the Response itself
+          if (type === null) return new HttpResponse(new TextEncoder().encode(body), init);
+          return new HttpResponse(body, { ...init, headers: { 'Content-Type': type } });
+        }
         return HttpResponse.json(answer.json, { status: answer.status ?? 200 });
       } finally {
         inFlight -= 1;
@@ -102,6 +114,10 @@ export function createStubService() {
     /** Answers `key` with what `next` gives at the time each request arrives. */
     answerWith(key: string, next: () => Answer): void {
       answers.set(key, next);
+    },
+    /** Answers `key` with a body that is not JSON, such as a portal's page, of the type given (or none). */
+    answerText(key: string, body: string, type: string | null, status = 200): void {
+      answers.set(key, { status, json: null, text: { body, type } });
     },
     /** Answers `key` with the service's refusal, `{ detail: text }`. */
     refuse(key: string, text: string, status = 400): void {

@@ -31,6 +31,16 @@ function answer(status: number, body: string, type = 'application/json'): Reply 
 
 const json = (status: number, value: unknown) => answer(status, JSON.stringify(value));
 
+/** An answer without a Content-Type, as some portals send their pages. */
+function untyped(status: number, body: string): Reply {
+  return (res) => {
+    res.writeHead(status);
+    res.end(body);
+  };
+}
+
+const portalPage = '<html><body>ورود به اینترنت هتل</body></html>';
+
 function last(): Seen {
   const request = seen.at(-1);
   if (request === undefined) throw new Error('no request reached the service');
@@ -147,8 +157,13 @@ describe('a 200 answer', () => {
     expect(failureOf(await new DioClient().ranks())).toBe(unexpectedError);
   });
 
-  test('of an operation without value is true whatever the body', async () => {
-    reply = answer(200, 'OK', 'text/plain');
+  test.each<[string, Reply]>([
+    ['an empty body', answer(200, '', 'text/plain')],
+    ['an empty body without a type', untyped(200, '')],
+    ['a JSON object', json(200, { detail: 'انجام شد' })],
+    ['any JSON value', json(200, 'surprise')],
+  ])('of an operation without value is true for %s', async (_, body) => {
+    reply = body;
     expect(await new DioClient().exitTeam()).toEqual({ ok: true, value: true });
   });
 
@@ -233,7 +248,7 @@ const operations: [string, (c: DioClient) => Promise<Result<unknown>>][] = [
   ['sendMessage', (c) => c.sendMessage({ message: 'سلام', ticket: 2 })],
 ];
 
-// The operations whose Part reads nothing from a 200 answer: any body of a real 200 is their success.
+// The operations that read nothing from a 200 answer: any JSON body (or none) of a real 200 is their success.
 const bodyNotRead = new Set([
   'splash',
   'sendCode',
@@ -320,6 +335,19 @@ const faults: [string, Fault][] = [
       failure: unexpectedError,
     },
   ],
+  // a portal's page under any type but HTML: the answer is not the service's, whatever the operation reads
+  [
+    '200 with a page as text/plain',
+    { reply: answer(200, portalPage, 'text/plain'), failure: unexpectedError },
+  ],
+  [
+    '200 with a page as application/octet-stream',
+    { reply: answer(200, portalPage, 'application/octet-stream'), failure: unexpectedError },
+  ],
+  ['200 with a page as text/xml', { reply: answer(200, portalPage, 'text/xml'), failure: unexpectedError }],
+  ['200 with a page and no type', { reply: untyped(200, portalPage), failure: unexpectedError }],
+  ['200 with "OK" as text/plain', { reply: answer(200, 'OK', 'text/plain'), failure: unexpectedError }],
+  ['200 declaring JSON that does not parse', { reply: answer(200, portalPage), failure: unexpectedError }],
   ['200 of the wrong shape', { reply: json(200, 'surprise'), failure: unexpectedError, wrongShape: true }],
   ['400 whose body is a list', { reply: json(400, ['شماره نامعتبر']), failure: unexpectedError }],
   [
@@ -495,6 +523,39 @@ describe('requests', () => {
     expect(last()).toMatchObject({ method, url });
     expect(last().body.toString()).toBe(body);
     if (body !== '') expect(last().headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('a write that moves money', () => {
+  const keyed: [string, (c: DioClient, key?: string) => Promise<unknown>][] = [
+    ['join', (c, key) => c.join({ category: 'personal' }, 3, key)],
+    ['updateProfile', (c, key) => c.updateProfile({ selected_avatar: 4 }, key)],
+    ['withdraw', (c, key) => c.withdraw(10_000, key)],
+    ['charge', (c, key) => c.charge(10_000, key)],
+    ['order', (c, key) => c.order(7, 'a@b.ir', 'pw', key)],
+  ];
+
+  test.each(keyed)('%s carries its key in the header the build names, or none', async (_, call) => {
+    await call(new DioClient(), 'k-1');
+    expect(last().headers['idempotency-key']).toBe('k-1');
+    await call(new DioClient({ idempotencyHeader: 'X-Request-Key' }), 'k-2');
+    expect(last().headers).toMatchObject({ 'x-request-key': 'k-2' });
+    expect(last().headers['idempotency-key']).toBeUndefined();
+    await call(new DioClient({ idempotencyHeader: '' }), 'k-3');
+    expect(Object.values(last().headers)).not.toContain('k-3');
+    await call(new DioClient());
+    expect(last().headers['idempotency-key']).toBeUndefined();
+  });
+
+  test.each<[string, Reply, boolean]>([
+    ["the service's refusal", json(400, { detail: 'موجودی کافی نیست' }), false],
+    ['a quota refusal', json(429, { detail: 'بیش از حد مجاز' }), false],
+    ["the service's own error", json(500, { detail: 'خطای داخلی سرور' }), true],
+    ['a gateway page', answer(502, '<html/>', 'text/html'), true],
+    ["a portal's 200", answer(200, portalPage, 'text/plain'), true],
+  ])('failing with %s is unclear: %s', async (_, refusal, unclear) => {
+    reply = refusal;
+    expect(await new DioClient().withdraw(10_000, 'k')).toMatchObject({ ok: false, unclear });
   });
 });
 

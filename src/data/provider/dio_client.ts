@@ -11,7 +11,7 @@ import { decodeJson, isJsonObject, JsonNumber, type JsonValue } from '../models/
 import { JsonReader, readList } from '../models/json_reader';
 import { getAppVersion } from '../../platform/app_version';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
-import { apiBaseUrl } from '../../settings';
+import { apiBaseUrl, idempotencyHeader } from '../../settings';
 import { failed, jsonText, success, unexpectedError, type Result } from './result';
 import {
   getToken,
@@ -28,6 +28,8 @@ export const clientSettings = {
   baseUrl: apiBaseUrl,
   connectTimeoutMs: 50_000,
   receiveTimeoutMs: 50_000,
+  /** The header that carries a money write's key; '' sends none. */
+  idempotencyHeader,
 };
 
 export type ClientSettings = typeof clientSettings;
@@ -87,6 +89,8 @@ type Request = {
   readonly json?: Readonly<Record<string, unknown>>;
   readonly form?: FormData;
   readonly onUploadProgress?: UploadProgress;
+  /** The key of the intent a write that moves money belongs to (see intent_key.ts). */
+  readonly idempotencyKey?: string;
 };
 
 /** A GET for a signed-in user that reloads the session value first, the most common request. */
@@ -94,9 +98,9 @@ function read(path: string, query?: Record<string, string>): Request {
   return { method: 'GET', path, auth: true, reloadToken: true, query };
 }
 
-/** A signed-in write that uses the session value as it stands. */
-function write(method: Method, path: string, json?: Record<string, unknown>): Request {
-  return { method, path, auth: true, reloadToken: false, json };
+/** A signed-in write that uses the session value as it stands; `key` for one that moves money. */
+function write(method: Method, path: string, json?: Record<string, unknown>, key?: string): Request {
+  return { method, path, auth: true, reloadToken: false, json, idempotencyKey: key };
 }
 
 export class DioClient {
@@ -120,8 +124,10 @@ export class DioClient {
         reloadToken: false,
         json: { version },
       });
-      if (answer.status === 200 || answer.status === 401) return success(answer.status);
-      return refusal(answer);
+      if (answer.status === 401) return success(answer.status);
+      if (answer.status !== 200) return refusal(answer);
+      answer.successBody();
+      return success(answer.status);
     });
   }
 
@@ -135,7 +141,7 @@ export class DioClient {
     return guard(async () => {
       const answer = await this.send(signIn('/api/v1/users/login/', { phone, otp }));
       if (answer.status !== 200) return refusal(answer);
-      const body = answer.body();
+      const body = answer.successBody();
       const exist = JsonReader.of(body, 'login').flag('exist', false);
       if (exist) {
         const session = sessionValue(body);
@@ -160,7 +166,7 @@ export class DioClient {
         signIn('/api/v1/users/register/', { phone, otp, name, username, version }),
       );
       if (answer.status !== 200) return refusal(answer);
-      const session = sessionValue(answer.body());
+      const session = sessionValue(answer.successBody());
       if (session === undefined) return refusal(answer);
       if (session === null) return failed(unexpectedError);
       await storeSession(session);
@@ -243,21 +249,22 @@ export class DioClient {
     return guard(() => this.value(read(`/api/v1/game/room/${decimal(id)}/details/`), Room.fromJson));
   }
 
-  join(body: JoinBody, roomId: number): Promise<Result<true>> {
+  /** `key`: the intent's key, so that a repeat of the same join is not paid twice. */
+  join(body: JoinBody, roomId: number, key?: string): Promise<Result<true>> {
     return guard(() => {
       // Keys in the order the service documents: category, then players, then team.
       const json: Record<string, unknown> = { category: body.category };
       if (body.players !== undefined) json.players = body.players;
       if (body.team !== undefined) json.team = body.team;
-      return this.done(write('POST', `/api/v1/game/room/${decimal(roomId)}/join/`, json));
+      return this.done(write('POST', `/api/v1/game/room/${decimal(roomId)}/join/`, json, key));
     });
   }
 
   // ---- profile and wallet
 
-  /** Saves one account field, e.g. { name: 'علی' } or { selected_avatar: 3 }. */
-  updateProfile(body: Record<string, string | number>): Promise<Result<true>> {
-    return this.done(write('PUT', '/api/v1/users/profile/', body));
+  /** Saves one account field, e.g. { name: 'علی' } or { selected_avatar: 3 }; `key` for an avatar that costs. */
+  updateProfile(body: Record<string, string | number>, key?: string): Promise<Result<true>> {
+    return this.done(write('PUT', '/api/v1/users/profile/', body, key));
   }
 
   avatars(): Promise<Result<readonly Avatar[]>> {
@@ -268,14 +275,17 @@ export class DioClient {
     return this.list(read('/api/v1/shop/transaction/'), Transaction.fromJson);
   }
 
-  withdraw(amountRial: number): Promise<Result<true>> {
-    return this.done(write('POST', '/api/v1/shop/transaction/withdraw/', { amount: amountRial }));
+  withdraw(amountRial: number, key?: string): Promise<Result<true>> {
+    return this.done(write('POST', '/api/v1/shop/transaction/withdraw/', { amount: amountRial }, key));
   }
 
   /** Asks for a payment of the amount; the value goes after "/api/v1/shop/transaction/pay/". */
-  charge(priceRial: number): Promise<Result<string>> {
+  charge(priceRial: number, key?: string): Promise<Result<string>> {
     return this.value(
-      { ...write('POST', '/api/v1/shop/transaction/zarinpal/', { price: priceRial }), reloadToken: true },
+      {
+        ...write('POST', '/api/v1/shop/transaction/zarinpal/', { price: priceRial }, key),
+        reloadToken: true,
+      },
       (body) => JsonReader.of(body, 'charge').text('purchase_url'),
     );
   }
@@ -295,8 +305,8 @@ export class DioClient {
   }
 
   /** Orders a package for the game account given by its e-mail and password. */
-  order(packageId: number, username: string, password: string): Promise<Result<true>> {
-    return this.done(write('POST', '/api/v1/shop/order/', { username, password, package: packageId }));
+  order(packageId: number, username: string, password: string, key?: string): Promise<Result<true>> {
+    return this.done(write('POST', '/api/v1/shop/order/', { username, password, package: packageId }, key));
   }
 
   // ---- tickets
@@ -347,7 +357,7 @@ export class DioClient {
       // at once, not after a wait: the request then leaves now, not behind whatever the page draws meanwhile
       if (request.reloadToken) reloadToken();
       const answer = await this.send(request);
-      if (answer.status === 200) return success(readBody(answer.body()));
+      if (answer.status === 200) return success(readBody(answer.successBody()));
       // the service has ended the session this request carried; whoever listens signs out once the caller has
       // shown the service's text
       if (answer.status === 401 && answer.session !== undefined) reportSessionRefused(answer.session);
@@ -360,7 +370,10 @@ export class DioClient {
     return this.value(request, (body) => readList(body, readElement));
   }
 
-  /** 200 → true; the body of a success is not read. */
+  /**
+   * 200 → true. What the body says is not read, but it must be the service's: empty, or JSON as declared. A
+   * portal's 200 with a page of its own (plain text, XML, bytes, no type at all) did nothing, whatever it says.
+   */
   private done(request: Request): Promise<Result<true>> {
     return this.value(request, () => true as const);
   }
@@ -377,6 +390,9 @@ export class DioClient {
     const headers = new Headers({ Accept: 'application/json' });
     const session = request.auth ? getTokenValue() : undefined;
     if (session !== undefined) headers.set('Authorization', session);
+    if (request.idempotencyKey !== undefined && this.settings.idempotencyHeader !== '') {
+      headers.set(this.settings.idempotencyHeader, request.idempotencyKey);
+    }
     const address = this.address(request);
     const received =
       request.form !== undefined
@@ -518,6 +534,15 @@ class Answer {
   body(): JsonValue {
     return this.declaresJson && this.text !== '' ? decodeJson(this.text) : this.text;
   }
+
+  /**
+   * The body of a success: nothing, or JSON as declared. Anything else (a portal's page as plain text, XML,
+   * bytes or without a type) throws, and so does JSON that does not parse.
+   */
+  successBody(): JsonValue {
+    if (this.text !== '' && !this.declaresJson) throw new Error(NOT_THE_SERVICE);
+    return this.body();
+  }
 }
 
 function signIn(path: string, json: Record<string, string>): Request {
@@ -533,11 +558,15 @@ async function guard<T>(operation: () => Promise<Result<T>>): Promise<Result<T>>
   }
 }
 
-/** The failure of a non-success answer: the first value of its object, in the service's key order. */
+/**
+ * The failure of a non-success answer: the first value of its object, in the service's key order. The service's
+ * own error (5xx) says nothing of whether the request was carried out.
+ */
 function refusal<T>(answer: Answer): Result<T> {
   const body = answer.body();
   const first = isJsonObject(body) ? body.values().next().value : undefined;
-  return failed(first === undefined || first === null ? unexpectedError : first);
+  if (first === undefined || first === null) return failed(unexpectedError);
+  return failed(first, answer.status >= 500);
 }
 
 /**

@@ -8,25 +8,33 @@ import { isJsonArray, isJsonObject, JsonNumber, type JsonValue } from '../models
  */
 export type Failure = Exclude<JsonValue, null>;
 
-export type Result<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };
+export type Result<T> = { readonly ok: true; readonly value: T } | Failed;
+
+export interface Failed {
+  readonly ok: false;
+  readonly failure: Failure;
+  /**
+   * Nothing says what happened: a time-out, a lost connection, a page that is not the service's, an answer that
+   * cannot be read, or the service's own error (5xx). A write that fails so may have gone through all the same;
+   * any other failure is the service's refusal, and nothing was done.
+   */
+  readonly unclear: boolean;
+}
 
 export const unexpectedError = 'Unexpected error';
 
-/**
- * The answer says nothing of what happened: a time-out, a lost connection, a page that is not the service's, an
- * answer that cannot be read. A write that fails so may have gone through all the same.
- */
-export function isUnclear(failure: Failure): boolean {
-  return failure === unexpectedError;
+/** The failure says nothing of what happened to the request (see `Failed.unclear`). */
+export function isUnclear(result: Failed): boolean {
+  return result.unclear;
 }
 
 export function success<T>(value: T): Result<T> {
   return { ok: true, value };
 }
 
-export function failed<T>(failure: Failure): Result<T> {
-  return { ok: false, failure };
+/** A failure; unclear unless the service itself gave the reason, which a caller says by passing false. */
+export function failed<T>(failure: Failure, unclear: boolean = failure === unexpectedError): Result<T> {
+  return { ok: false, failure, unclear };
 }
 
 /**

@@ -40,7 +40,12 @@ async function withCatalogue(...ids: number[]) {
 }
 
 function pendingWindow(isOpen: boolean) {
-  return { isOpen, navigate: vi.fn((_url: string) => true), close: vi.fn(() => {}) } satisfies PendingWindow;
+  return {
+    isOpen,
+    navigate: vi.fn((_url: string) => true),
+    focus: vi.fn(() => {}),
+    close: vi.fn(() => {}),
+  } satisfies PendingWindow;
 }
 
 describe('the user', () => {
@@ -373,6 +378,82 @@ describe('a money action that fails without a clear answer', () => {
     await vi.waitFor(() => expect(service.paths()).toContain(PROFILE));
     expect(service.paths()[0]).toBe(UPDATE);
   });
+});
+
+// The three writes that move money, each from the sheet or grid it is sent from.
+const moneyWrites: [string, string, (p: ProfileController) => Promise<void>][] = [
+  ['a withdrawal', WITHDRAW, (p) => p.withdraw()],
+  ['a charge', CHARGE, (p) => p.charge(pendingWindow(true))],
+  ['an avatar bought', UPDATE, (p) => p.changeAvatar()],
+];
+
+/** A profile with a catalogue, an amount typed and a sheet open, as the player has it when tapping "ثبت". */
+async function readyToPay() {
+  const { profile } = await withCatalogue(5);
+  profile.setAmountField('20000');
+  void Nav.bottomSheet(() => null);
+  return profile;
+}
+
+describe.each(moneyWrites)('%s tapped again', (_, key, send) => {
+  const keys = () => service.of(key).map((r) => r.idempotencyKey);
+
+  test('after an unclear answer is a repeat of the same intent: the same key', async () => {
+    const profile = await readyToPay();
+    noClearAnswer(key);
+    await send(profile);
+    await send(profile);
+    const [first, second] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+  });
+
+  test.each<[string, () => void]>([
+    ['a success', () => service.answer(key, key === CHARGE ? { purchase_url: 'a1' } : {})],
+    ['a refusal', () => service.refuse(key, 'موجودی کافی نیست')],
+  ])('after %s is a new intent: a new key', async (_, arrange) => {
+    const profile = await readyToPay();
+    arrange();
+    await send(profile);
+    void Nav.bottomSheet(() => null); // a success closed the sheet: the player opens it again
+    await send(profile);
+    const [first, second] = keys();
+    expect(second).not.toBe(first);
+  });
+
+  test('from a sheet opened anew is a new intent, also after an unclear answer', async () => {
+    const profile = await readyToPay();
+    noClearAnswer(key);
+    await send(profile);
+    Nav.back();
+    void Nav.bottomSheet(() => null);
+    await send(profile);
+    const [first, second] = keys();
+    expect(second).not.toBe(first);
+  });
+});
+
+// A captive portal that answers a write with its own page under a 200: the write did not reach the service.
+const portalPages: [string, string | null][] = [
+  ['text/plain', 'text/plain; charset=utf-8'],
+  ['application/octet-stream', 'application/octet-stream'],
+  ['text/xml', 'text/xml'],
+  ['no type', null],
+];
+
+describe.each(portalPages)('a 200 with a page as %s', (_, type) => {
+  test.each(moneyWrites)(
+    'to %s is a failure: no success, the screen stays, money read again',
+    async (_, key, send) => {
+      const profile = await readyToPay();
+      service.answerText(key, '<html><body>ورود به اینترنت</body></html>', type);
+      service.clear();
+      await send(profile);
+      expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+      expect(Nav.depth()).toBe(1);
+      await vi.waitFor(() => expect(service.paths()).toContain(PROFILE));
+    },
+  );
 });
 
 describe('charge', () => {

@@ -1,12 +1,15 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import type { Avatar, CustomUser, Transaction } from '../../data/models/profile_models';
 import { clientSettings, DioClient } from '../../data/provider/dio_client';
+import { IntentKey } from '../../data/provider/intent_key';
 import { isUnclear, unexpectedError, type Result } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import type { ReadState } from '../../framework/read_state';
+import { Nav } from '../../framework/navigator';
 import { request, showFailure } from '../../framework/request';
 import { copyText } from '../../platform/clipboard';
-import { launchUrl, type PendingWindow } from '../../platform/url_launcher';
+import { onPlayerReturn } from '../../platform/page_return';
+import { launchUrl, openPendingWindow, type PendingWindow } from '../../platform/url_launcher';
 import { depositCardNumber } from '../../settings';
 import { ShowMeassage } from '../../utils/show_message';
 import { tomanToRial } from './amount';
@@ -42,6 +45,16 @@ export function paymentPageUrl(purchaseUrl: string): string | null {
   }
 }
 
+/** A charge's payment page, opened from the sheet `sheet` (a navigator entry's id). */
+interface OpenPayment {
+  readonly sheet: number | undefined;
+  readonly url: string;
+  /** The tab it is in; undefined when the browser opened it without a handle, or did not open it. */
+  tab: PendingWindow | undefined;
+  /** Stops waiting for the player's return. */
+  stop: () => void;
+}
+
 /** The signed-in user, as another area keeps them. */
 export interface SignedInAccount {
   user(): CustomUser;
@@ -70,6 +83,11 @@ export class ProfileController extends Controller {
   transactionsState: ReadState = 'never';
   /** Whether `user` is what the service answered: until then the wallet shows no balance, not a balance of 0. */
   isUserKnown = false;
+  /** The payment page a charge has opened from the sheet on top, until the player closes it or comes back. */
+  #payment: OpenPayment | undefined;
+  readonly #charges = new IntentKey();
+  readonly #withdrawals = new IntentKey();
+  readonly #avatarSaves = new IntentKey();
 
   constructor(private readonly account: SignedInAccount) {
     super();
@@ -134,7 +152,10 @@ export class ProfileController extends Controller {
       showFailure(this.avatars.length === 0 ? Texts.noAvatars : Texts.noAvatarChosen);
       return;
     }
-    const save = () => new DioClient().updateProfile({ selected_avatar: avatar.id });
+    const body = { selected_avatar: avatar.id };
+    // an avatar may cost its price: saved again after an unclear answer, it must not be paid twice
+    const save = () =>
+      this.#avatarSaves.send(Nav.currentEntry()?.id, body, (key) => new DioClient().updateProfile(body, key));
     // an avatar may cost its price: unless the service clearly said no, the balance is read again
     if ((await this.submit('isAvatarsLoading', save, Texts.saved)) !== 'refused') void this.getUser();
   }
@@ -165,9 +186,11 @@ export class ProfileController extends Controller {
       return;
     }
     this.paymentUrl = null;
+    this.letPaymentGo();
+    const sheet = Nav.currentEntry()?.id;
     await request(this, {
       flag: 'isWalletLoading',
-      call: () => new DioClient().charge(rial),
+      call: () => this.#charges.send(sheet, rial, (key) => new DioClient().charge(rial, key)),
       apply: (purchase) => {
         const url = paymentPageUrl(purchase);
         if (url === null) {
@@ -175,18 +198,58 @@ export class ProfileController extends Controller {
           showFailure(unexpectedError);
         } else if (pending?.isOpen) {
           pending.navigate(url);
+          this.holdPayment(sheet, url, pending);
         } else {
           // without a tab opened by the tap the browser will most likely block this one: the sheet offers a link
           launchUrl(url);
           this.paymentUrl = url;
+          this.holdPayment(sheet, url, undefined);
         }
       },
-      onFailure: (failure) => {
+      onFailure: (_, unclear) => {
         pending?.close();
         // a charge that may have been started shows in the history, and the player starts no second one blind
-        if (isUnclear(failure)) this.rereadWallet();
+        if (unclear) this.rereadWallet();
       },
     });
+  }
+
+  /**
+   * The sheet's submit while the charge it started has its payment page open: no second charge, no empty tab,
+   * but that page again, brought to the front (or opened anew where the browser gave no handle on it). false when
+   * there is no such page, and the tap is a new charge.
+   */
+  showOpenPayment(): boolean {
+    const payment = this.#payment;
+    if (!payment) return false;
+    if (payment.sheet !== Nav.currentEntry()?.id || (payment.tab !== undefined && !payment.tab.isOpen)) {
+      this.letPaymentGo();
+      return false;
+    }
+    if (payment.tab) {
+      payment.tab.focus();
+    } else {
+      // still within the tap: this tab the browser lets open, and it gives a handle to bring it forward next time
+      const tab = openPendingWindow();
+      if (tab.isOpen && tab.navigate(payment.url)) payment.tab = tab;
+      else launchUrl(payment.url);
+    }
+    return true;
+  }
+
+  /** From now until the payment tab is closed or the player comes back, the sheet's submit shows that tab. */
+  private holdPayment(sheet: number | undefined, url: string, tab: PendingWindow | undefined): void {
+    this.letPaymentGo();
+    const payment: OpenPayment = { sheet, url, tab, stop: () => {} };
+    payment.stop = onPlayerReturn(() => {
+      if (this.#payment === payment) this.#payment = undefined;
+    });
+    this.#payment = payment;
+  }
+
+  private letPaymentGo(): void {
+    this.#payment?.stop();
+    this.#payment = undefined;
   }
 
   async withdraw(): Promise<void> {
@@ -196,9 +259,10 @@ export class ProfileController extends Controller {
       showFailure(Texts.notANumber);
       return;
     }
+    const sheet = Nav.currentEntry()?.id;
     const outcome = await this.submit(
       'isWalletLoading',
-      () => new DioClient().withdraw(rial),
+      () => this.#withdrawals.send(sheet, rial, (key) => new DioClient().withdraw(rial, key)),
       Texts.requested,
     );
     // without a clear answer the withdrawal may have been taken: the player sees the real balance and history
@@ -218,7 +282,7 @@ export class ProfileController extends Controller {
   ): Promise<'done' | 'refused' | 'unclear'> {
     const result = await request(this, { flag, call: send, closes: true, confirmation });
     if (result === undefined || result.ok) return result ? 'done' : 'refused';
-    return isUnclear(result.failure) ? 'unclear' : 'refused';
+    return isUnclear(result) ? 'unclear' : 'refused';
   }
 
   /** Puts the bank card for manual deposits on the clipboard; "copied" only when the browser allowed it. */
@@ -230,7 +294,12 @@ export class ProfileController extends Controller {
   /** The charge sheet closed, however: the payment may have gone through in the other tab. */
   refreshWallet(): void {
     this.paymentUrl = null;
+    this.letPaymentGo();
     this.rereadWallet();
+  }
+
+  override onClose(): void {
+    this.letPaymentGo();
   }
 
   /** The balance and the history as the service has them now. */

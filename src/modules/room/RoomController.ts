@@ -1,9 +1,10 @@
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Controller } from '../../framework/Controller';
-import type { EntryHandle } from '../../framework/navigator';
+import { Nav, type EntryHandle } from '../../framework/navigator';
 import { request } from '../../framework/request';
 import type { Room, TeamMember } from '../../data/models/game_models';
 import { DioClient, type JoinBody } from '../../data/provider/dio_client';
+import { IntentKey } from '../../data/provider/intent_key';
 import { isUnclear } from '../../data/provider/result';
 import { copyText } from '../../platform/clipboard';
 import { shareLink } from '../../platform/share';
@@ -35,6 +36,7 @@ export class RoomController extends Controller {
   selectedType: JoinType = 'solo';
   /** Positions in teamMembers, in the order they were chosen. */
   selectedMembers: readonly number[] = [];
+  readonly #joins = new IntentKey();
 
   /** `onJoined` refreshes what other areas show of a registration (the home tab's rooms and balance). */
   constructor(private readonly onJoined: () => void) {
@@ -108,17 +110,19 @@ export class RoomController extends Controller {
    * the direct path of a player already registered, behind the loading layer.
    */
   async join(useOverlay: boolean, teamIndex?: number): Promise<void> {
+    const [body, roomId, from] = [this.joinBody(teamIndex), this.roomId, Nav.currentEntry()?.id];
     const r = await request(this, {
       flag: useOverlay ? undefined : 'isJoining',
       overlay: useOverlay,
-      call: () => new DioClient().join(this.joinBody(teamIndex), this.roomId),
+      // the entry fee: a repeat of the same join from the same dialog, after an unclear answer, is not paid twice
+      call: () => this.#joins.send(from, [roomId, body], (key) => new DioClient().join(body, roomId, key)),
       // the dialog may have been dismissed while the request ran; then the room page is on top and stays
       closes: !useOverlay,
       confirmation: JOINED_TEXT,
     });
     // the entry fee may have been taken even without a clear answer: the room, the player's rooms and the
     // balance as they are now
-    if (r?.ok || (r && isUnclear(r.failure))) {
+    if (r?.ok || (r && isUnclear(r))) {
       void this.getDetails();
       this.onJoined();
     }

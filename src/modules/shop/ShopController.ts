@@ -2,9 +2,10 @@
 
 import type { Order, Package } from '../../data/models/shop_models';
 import { DioClient } from '../../data/provider/dio_client';
-import { isUnclear } from '../../data/provider/result';
+import { IntentKey } from '../../data/provider/intent_key';
 import { Controller } from '../../framework/Controller';
 import { readFailed, readStarted, type ReadState } from '../../framework/read_state';
+import { Nav } from '../../framework/navigator';
 import { request } from '../../framework/request';
 
 export const Texts = {
@@ -29,6 +30,7 @@ export class ShopController extends Controller {
   ordersState: ReadState = 'never';
   /** An order is on its way: a second press (Enter held down, a double tap before the overlay) must not buy twice. */
   #ordering = false;
+  readonly #orders = new IntentKey();
 
   /** `rereadBalance` fetches the player's balance again where the other areas show it. */
   constructor(private readonly rereadBalance: () => void = () => {}) {
@@ -93,14 +95,20 @@ export class ShopController extends Controller {
   async order(pkg: Package): Promise<void> {
     if (this.#ordering) return;
     this.#ordering = true;
+    const { usernameField: username, passwordField: password } = this;
+    const sheet = Nav.currentEntry()?.id;
     const result = await request(this, {
       overlay: true,
-      call: () => new DioClient().order(pkg.id, this.usernameField, this.passwordField),
+      // the same order from the same sheet after an unclear answer is a repeat, and is not paid twice
+      call: () =>
+        this.#orders.send(sheet, [pkg.id, username, password], (key) =>
+          new DioClient().order(pkg.id, username, password, key),
+        ),
       // the browser's back button still works under the overlay, so the sheet may be gone already
       closes: true,
       confirmation: Texts.ordered,
       // the order may have been placed and paid for: the player sees the balance and the history first
-      onFailure: (failure) => isUnclear(failure) && this.rereadOrder(),
+      onFailure: (_, unclear) => unclear && this.rereadOrder(),
     });
     this.#ordering = false;
     // the service took the price from the wallet: the home and profile tabs show the balance as it now is

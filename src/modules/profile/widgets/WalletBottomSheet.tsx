@@ -20,6 +20,8 @@ export function WalletBottomSheet({ mode }: { mode: WalletMode }) {
       ShowMeassage.showMessage('لطفا اطلاعات را وارد کنید', ColorConstants.error);
       return;
     }
+    // one charge per intent: while the payment page this sheet opened is still out there, the tap shows it again
+    if (charging && profile.showOpenPayment()) return;
     // Browsers only let a tap open a tab, not the answer that arrives later: the tab opens now, empty, and
     // the payment page loads in it when the service has made it. No tab for an amount that will be refused.
     const pending = charging && tomanToRial(profile.amountField) !== null ? openPendingWindow() : undefined;
