@@ -21,7 +21,7 @@ import { WalletPage } from './WalletPage';
 import { SelectAvatar } from './widgets/SelectAvatar';
 import { TransactionWidget } from './widgets/TransactionWidget';
 import { recordMessages } from '../../test/shown_messages';
-import { listenDuringTests } from '../../test/stub_service';
+import { listenDuringTests, settle } from '../../test/stub_service';
 
 const service = stubService();
 let messages: [string, string][];
@@ -292,6 +292,70 @@ describe('wallet', () => {
     );
   });
 
+  describe('once a charge has its payment tab open, "ثبت" in the same sheet', () => {
+    const CHARGE = 'POST /api/v1/shop/transaction/zarinpal/';
+    const PAY = 'http://localhost:3000/api/v1/shop/transaction/pay/';
+
+    /** The sheet after one tap whose payment page has loaded in its tab. */
+    async function chargedOnce() {
+      mount();
+      act(() => void Nav.push(() => <WalletPage />));
+      const tab = {
+        opener: {},
+        closed: false,
+        location: { href: 'about:blank' },
+        close: vi.fn(),
+        focus: vi.fn(),
+      };
+      const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+      let n = 0;
+      service.answerWith(CHARGE, () => ({ json: { purchase_url: `p${++n}` } }));
+      fireEvent.click(screen.getByRole('button', { name: 'واریز' }));
+      const sheet = screen.getByRole('dialog', { name: 'واریز' });
+      fireEvent.change(within(sheet).getByLabelText('مبلغ به تومان'), { target: { value: '50000' } });
+      const submit = () => fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
+      submit();
+      await waitFor(() => expect(tab.location.href).toBe(`${PAY}p1`));
+      return { tab, open, submit };
+    }
+
+    function setVisibility(state: 'hidden' | 'visible') {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+
+    test('starts no other charge and opens no tab, but brings that tab forward', async () => {
+      const { tab, open, submit } = await chargedOnce();
+      submit();
+      submit();
+      await settle();
+      expect(service.of(CHARGE)).toHaveLength(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(tab.focus).toHaveBeenCalledTimes(2);
+    });
+
+    test.each<[string, (tab: { closed: boolean }) => void]>([
+      ['once that tab is closed', (tab) => (tab.closed = true)],
+      [
+        'once the player has left the page and come back',
+        () => {
+          setVisibility('hidden');
+          setVisibility('visible');
+        },
+      ],
+    ])('starts a new charge %s', async (_, release) => {
+      const { tab, open, submit } = await chargedOnce();
+      submit();
+      release(tab);
+      const next = { opener: {}, closed: false, location: { href: 'about:blank' }, close: vi.fn() };
+      open.mockReturnValue(next as unknown as Window);
+      submit();
+      await waitFor(() => expect(next.location.href).toBe(`${PAY}p2`));
+      expect(service.of(CHARGE)).toHaveLength(2);
+      expect(open).toHaveBeenCalledTimes(2);
+    });
+  });
+
   test('when the browser blocks the tab, the sheet offers the payment page as a link', async () => {
     mount();
     act(() => void Nav.push(() => <WalletPage />));
@@ -304,6 +368,13 @@ describe('wallet', () => {
     const link = await within(sheet).findByRole('link', { name: 'پرداخت آنلاین' });
     expect(link).toHaveAttribute('href', 'http://localhost:3000/api/v1/shop/transaction/pay/abc123');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+
+    // "ثبت" again opens that payment page within the tap, rather than starting another charge
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت' }));
+    expect(open).toHaveBeenLastCalledWith(link.getAttribute('href'), '_blank', 'noopener,noreferrer');
+    await settle();
+    expect(service.of('POST /api/v1/shop/transaction/zarinpal/')).toHaveLength(1);
   });
 
   test('an amount that is not a number opens no tab and sends nothing', () => {

@@ -219,6 +219,49 @@ test('a join without a clear answer reads the room, my rooms and the profile bef
   );
 });
 
+describe('a join tapped again', () => {
+  const keys = () => service.of(JOIN).map((r) => r.idempotencyKey);
+
+  test.each<[string, () => void, (c: RoomController) => void, boolean]>([
+    ['an unclear answer, the same join', () => service.answer(JOIN, '<html/>', 502), () => {}, true],
+    [
+      'an unclear answer, as a group',
+      () => service.answer(JOIN, '<html/>', 502),
+      (c) => c.changeSelectedType('group'),
+      false,
+    ],
+    [
+      'an unclear answer, from the dialog opened anew',
+      () => service.answer(JOIN, '<html/>', 502),
+      () => (Nav.back(), void Nav.dialog(() => null)),
+      false,
+    ],
+    ['a refusal, the same join', () => service.refuse(JOIN, REFUSAL), () => {}, false],
+  ])('after %s carries the same key: %s', async (_, arrange, change, same) => {
+    const controller = await openedRoom();
+    void Nav.dialog(() => null);
+    arrange();
+    await controller.join(false);
+    change(controller);
+    await controller.join(false);
+    const [first, second] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first).toBe(same);
+  });
+
+  test.each([['text/plain'], ['application/octet-stream'], ['text/xml'], [null]])(
+    "answered by a portal's 200 as %s is no join: the dialog stays and says so",
+    async (type) => {
+      const controller = await openedRoom();
+      void Nav.dialog(() => null);
+      service.answerText(JOIN, '<html><body>ورود به اینترنت</body></html>', type);
+      await controller.join(false);
+      expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+      expect(Nav.depth()).toBe(1);
+    },
+  );
+});
+
 describe('setRoom', () => {
   test('starts the next room afresh but keeps the team list', async () => {
     const controller = await openedRoom();

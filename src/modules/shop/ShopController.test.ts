@@ -245,6 +245,49 @@ describe('an order', () => {
     expect(Nav.depth()).toBe(1);
   });
 
+  test.each<[string, () => void, (shop: ShopController) => void, boolean]>([
+    ['an unclear answer, the same order', () => service.answer(ORDER, '<html/>', 502), () => {}, true],
+    [
+      'an unclear answer, another password',
+      () => service.answer(ORDER, '<html/>', 502),
+      (s) => s.setPasswordField('y'),
+      false,
+    ],
+    ['a refusal, the same order', () => service.refuse(ORDER, 'موجودی کافی نیست'), () => {}, false],
+    [
+      'a success, the same order',
+      () => service.answer(ORDER, {}),
+      () => void Nav.bottomSheet(() => null),
+      false,
+    ],
+  ])('after %s, the next order carries the same key: %s', async (_, arrange, change, same) => {
+    const shop = await loadedShop();
+    void Nav.bottomSheet(() => null);
+    shop.setUsernameField('gamer@example.com');
+    shop.setPasswordField('x');
+    arrange();
+    await shop.order(pkg(3));
+    change(shop);
+    await shop.order(pkg(3));
+    const [first, second] = service.of(ORDER).map((r) => r.idempotencyKey);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first).toBe(same);
+  });
+
+  test.each([['text/plain'], ['application/octet-stream'], ['text/xml'], [null]])(
+    "a portal's 200 as %s is no order: the sheet stays and the balance is read again",
+    async (type) => {
+      const rereadBalance = vi.fn();
+      const shop = await loadedShop(rereadBalance);
+      void Nav.bottomSheet(() => null);
+      service.answerText(ORDER, '<html><body>ورود به اینترنت</body></html>', type);
+      await shop.order(pkg(3));
+      expect(messages).toEqual([['Unexpected error', ColorConstants.error]]);
+      expect(Nav.depth()).toBe(1);
+      expect(rereadBalance).toHaveBeenCalled();
+    },
+  );
+
   test('a second press while the order is on its way sends nothing more', async () => {
     const shop = await loadedShop();
     shop.setUsernameField('a');
