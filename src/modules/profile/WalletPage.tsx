@@ -7,6 +7,7 @@ import { MyAppBar } from '../../global/widgets/MyAppBar';
 import { depositCardNumber } from '../../settings';
 import { ProfileController } from './ProfileController';
 import { BalanceWidget } from './widgets/BalanceWidget';
+import { CardNumber } from './widgets/CardNumber';
 import { TransactionWidget } from './widgets/TransactionWidget';
 import styles from './WalletPage.module.css';
 
@@ -30,7 +31,7 @@ export function WalletPage() {
               aria-label={`کپی شماره کارت ${depositCardNumber}`}
             >
               <Copy size={18} aria-hidden="true" />
-              <span dir="ltr">{depositCardNumber}</span>
+              <CardNumber number={depositCardNumber} />
             </button>
           </section>
           <h2 className={styles.heading}>سوابق تراکنشها</h2>

@@ -232,6 +232,18 @@ describe('wallet', () => {
     );
   });
 
+  test('shows the account number in groups of four whose text is the number as stored', () => {
+    mount(user({ card_number: '120170000000123456789012' }));
+    act(() => void Nav.push(() => <WalletPage />));
+    const card = screen.getByRole('region', { name: 'دارایی شما' });
+    const groups = [...card.querySelectorAll('[data-value]')].filter((g) =>
+      /^\d+$/.test(g.textContent ?? ''),
+    );
+    expect(groups.map((g) => g.textContent)).toEqual(['1201', '7000', '0000', '1234', '5678', '9012']);
+    // what a copy of the number gives: no blank, no mark between the groups
+    expect(groups[0]?.parentElement?.textContent).toBe('120170000000123456789012');
+  });
+
   test('lists the transactions in their order once loaded', async () => {
     service.answer('GET /api/v1/shop/transaction/', [
       transactionJson({ id: 1, state: 'pending' }),

@@ -9,6 +9,7 @@ import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
 import { ShowMeassage } from '../../../utils/show_message';
 import { ProfileController } from '../ProfileController';
+import { CardNumber } from './CardNumber';
 import { WalletBottomSheet } from './WalletBottomSheet';
 import styles from './BalanceWidget.module.css';
 import { AssetImage } from '../../../global/widgets/AssetImage';
@@ -46,9 +47,7 @@ export function BalanceWidget() {
           <span className={styles.label}>دارایی شما</span>
         </span>
         <span className={styles.cell}>
-          <span className={styles.cardNumber} dir="ltr" data-value tabIndex={user.cardNumber ? 0 : undefined}>
-            {user.cardNumber}
-          </span>
+          <CardNumber className={styles.cardNumber} number={user.cardNumber} />
           <AssetImage name="credit-card" width={28} height={28} />
         </span>
       </div>
