@@ -1,5 +1,6 @@
 import Bell from 'lucide-react/icons/bell';
 import Plus from 'lucide-react/icons/plus';
+import type { CSSProperties } from 'react';
 import { useControllerValue } from '../../../framework/useController';
 import { AmountSkeleton, AmountSkeletonTexts } from '../../../global/widgets/AmountSkeleton';
 import { useOnline } from '../../../global/widgets/BlockFailure';
@@ -9,6 +10,7 @@ import { openNotifications } from '../openers';
 import { HomeController } from '../HomeController';
 import styles from './HomeAppBar.module.css';
 import { AssetImage } from '../../../global/widgets/AssetImage';
+import { estimatedEms } from '../../../global/widgets/FitText';
 
 /** Balance pill and notification bell at the left, the app's name at the right, whatever the reading direction. */
 export function HomeAppBar() {
@@ -31,7 +33,12 @@ export function HomeAppBar() {
       >
         <AssetImage className={styles.coin} name="coin" width={28} height={28} />
         {known ? (
-          <span className={styles.amount} dir="rtl" data-value>
+          <span
+            className={styles.amount}
+            dir="rtl"
+            data-value
+            style={{ '--amount-ems': estimatedEms(balance).toFixed(2) } as CSSProperties}
+          >
             {balance}
           </span>
         ) : (
@@ -39,7 +46,13 @@ export function HomeAppBar() {
         )}
         <Plus size={18} strokeWidth={3} aria-hidden="true" />
       </button>
-      <button type="button" className={styles.bell} aria-label="اعلانها" onClick={openNotifications}>
+      {/* the name holds the count the badge shows, so the bell can be called by what is seen on it */}
+      <button
+        type="button"
+        className={styles.bell}
+        aria-label={unread !== 0 ? `اعلانها، ${unread} نخوانده` : 'اعلانها'}
+        onClick={openNotifications}
+      >
         <Bell size={22} aria-hidden="true" />
         {unread !== 0 && (
           <span className={styles.badge} data-testid="unread-badge">
