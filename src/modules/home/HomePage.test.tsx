@@ -34,12 +34,12 @@ describe('app bar', () => {
   });
 
   test.each([
-    [0, null],
-    [12, '12'],
-  ])('%i unread notifications show the badge %s', (count, badge) => {
+    [0, null, 'اعلانها'],
+    [12, '12', 'اعلانها، 12 نخوانده'],
+  ])('%i unread notifications show the badge %s, which the bell is named by too', (count, badge, name) => {
     quietHome({ homeModel: new HomeModel({ notifications: count }) });
     render(<HomePage />);
-    const bell = screen.getByRole('button', { name: 'اعلانها' });
+    const bell = screen.getByRole('button', { name });
     expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(badge);
     fireEvent.click(bell);
     expect(openNotifications).toHaveBeenCalledTimes(1);

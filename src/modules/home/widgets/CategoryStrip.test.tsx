@@ -59,6 +59,6 @@ test.each([
     );
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
     expect(list.children).toHaveLength(20);
-    expect(screen.getByRole('button', { name: 'روم 20' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^روم 20 / })).toBeInTheDocument();
   },
 );

@@ -27,9 +27,13 @@ test.each([
     expect(screen.queryByText(caption) !== null).toBe(caption === expected.caption);
   }
   expect(screen.queryByRole('button', { name: 'مشاهده نتیجه' }) !== null).toBe(expected.results);
-  // the card is named by the room alone and described by the rest, so a long list reads name by name
-  expect(screen.getAllByRole('button')[0]).toHaveAccessibleName('اسکواد شبانه');
-  expect(screen.getAllByRole('button')[0]).toHaveAccessibleDescription(/5,000,000 تومان/);
+  // the card is named by the room first, then by all it shows in words kept apart, so that a player can call
+  // it by what is seen on it and a long list still reads room by room
+  expect(screen.getAllByRole('button')[0]).toHaveAccessibleName(
+    expected.price
+      ? 'اسکواد شبانه 5,000,000 تومان 18:30 1405/9/29 20,000 تومان اطلاعات بیشتر'
+      : 'اسکواد شبانه 5,000,000 تومان 18:30 1405/9/29',
+  );
   // prize and start are on every card, the name only for screen readers
   expect(screen.getByText('5,000,000 تومان')).toBeVisible();
   expect(screen.getByText('18:30 1405/9/29')).toBeVisible();
@@ -56,6 +60,6 @@ test('the results button opens the results and not the room; the rest of a held 
   expect(openResults).toHaveBeenCalledTimes(1);
   expect(openRoom).not.toHaveBeenCalled();
 
-  fireEvent.click(screen.getByRole('button', { name: 'اسکواد شبانه' }));
+  fireEvent.click(screen.getByRole('button', { name: /^اسکواد شبانه/ }));
   expect(openRoom).toHaveBeenCalledTimes(1);
 });

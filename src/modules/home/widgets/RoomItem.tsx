@@ -25,12 +25,12 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
   return (
     // the height is the least the card takes: on a narrow or zoomed screen its rows need more
     <article className={styles.card} style={{ width, minHeight: height }} data-status={room.status}>
-      {/* named by the room alone, so a list of a thousand cards reads name by name; the rest is its description */}
+      {/* named by the room first, so a list of a thousand cards reads room by room, and then by what the card
+          shows: a player who says its prize, date or price to a voice control reaches it */}
       <button
         type="button"
         className={styles.open}
-        aria-labelledby={`${id}-name`}
-        aria-describedby={`${id}-rows`}
+        aria-labelledby={`${id}-name ${id}-rows`}
         onClick={() => openRoom(room)}
       >
         {/* a hidden name still names the button; hidden, it costs no box to lay out and paint */}
@@ -42,20 +42,22 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
           className={styles.picture}
           style={{ height: Math.round(0.3 * width) }}
         />
+        {/* the blanks between the texts lay nothing out (they fall between flex items) but keep the name's
+            words apart */}
         <span id={`${id}-rows`} className={styles.rows}>
           <span className={styles.row}>
             <span className={styles.gift} />
             <span className={styles.text}>{room.prize}</span>
-          </span>
+          </span>{' '}
           <span className={styles.row}>
             <span className={styles.date} />
             <DateText className={styles.text} date={room.date} />
-          </span>
+          </span>{' '}
           <span className={styles.row}>
             {pending && (
               <>
                 <span className={styles.price} />
-                <span className={styles.text} data-value>{`${toToman(room.price)} تومان`}</span>
+                <span className={styles.text} data-value>{`${toToman(room.price)} تومان`}</span>{' '}
                 {/* looks like a button, but it is the card's own tap */}
                 <span className={styles.more}>اطلاعات بیشتر</span>
               </>
