@@ -1,6 +1,8 @@
 // Accessibility of every main screen and state: axe scans each one as a player reaches it, and any violation of
 // impact "serious" or "critical" fails the journey with its rule, the elements it found and, for contrast, the
-// colours it measured. The ways to the screens are the screenshot tour's (screen_steps.mjs).
+// colours it measured. The experimental rule that a control's name holds its visible text is on too: a player
+// using voice control calls a control by what it shows. The ways to the screens are the screenshot tour's
+// (screen_steps.mjs).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { createPlayer, signInAsDemo, storeSession } from './helpers';
@@ -62,7 +64,10 @@ interface ContrastData {
 /** Scans what the page shows now; serious and critical findings become a soft failure naming the screen. */
 async function scan(page: Page, screen: string): Promise<void> {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // with the experimental rule that a control's name holds the text it shows, which a voice control matches
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const found = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
