@@ -92,7 +92,33 @@ for (const viewport of [
   });
 }
 
-test('the wallet card keeps "دارایی شما" on one line beside a 24-digit account number, which wraps only between its groups of four and copies as stored', async ({
+/**
+ * A card number as the player reads it (its groups line by line, left to right), on how many lines, and whether
+ * a box cuts it or scrolls to show the rest.
+ */
+function readNumber(number: Locator): Promise<{ read: string; lines: number; cut: boolean }> {
+  return number.evaluate((element) => {
+    const groups = [...element.children].map((group) => ({
+      text: group.textContent,
+      box: group.getBoundingClientRect(),
+    }));
+    groups.sort((a, b) => Math.round(a.box.top - b.box.top) || a.box.left - b.box.left);
+    const box = element.getBoundingClientRect();
+    let cut = element.scrollWidth > element.clientWidth + 1 || box.left < -1 || box.right > innerWidth + 1;
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (getComputedStyle(node).overflowX === 'visible') continue;
+      const frame = node.getBoundingClientRect();
+      cut ||= box.left < frame.left - 1 || box.right > frame.right + 1;
+    }
+    return {
+      read: groups.map((g) => g.text).join(' '),
+      lines: new Set(groups.map((g) => Math.round(g.box.top))).size,
+      cut,
+    };
+  });
+}
+
+test('a 24-digit account number wraps only between its groups of four, on the wallet card beside a whole "دارایی شما" and on the edit page, and copies as stored', async ({
   page,
   request,
   context,
@@ -107,7 +133,8 @@ test('the wallet card keeps "دارایی شما" on one line beside a 24-digit 
   expect(saved.ok()).toBe(true);
   await storeSession(page, player.session);
   const label = page.getByText('دارایی شما', { exact: true });
-  const number = page.getByRole('region', { name: 'دارایی شما' }).getByText(stored);
+  const onWallet = page.getByRole('region', { name: 'دارایی شما' }).getByText(stored);
+  const onEditPage = page.getByRole('button', { name: /^شماره کارت/ }).getByText(stored);
   for (const viewport of [
     { width: 390, height: 844 },
     { width: 320, height: 640 },
@@ -115,39 +142,31 @@ test('the wallet card keeps "دارایی شما" on one line beside a 24-digit 
   ]) {
     const at = `at ${viewport.width} px`;
     await page.setViewportSize(viewport);
+    for (const [address, number] of [
+      ['/wallet', onWallet],
+      ['/profile/edit', onEditPage],
+    ] as const) {
+      await page.goto(address);
+      await expect(number).toBeVisible();
+      // every group whole on a line (each is marked as a value) and within its box
+      expect.soft(await brokenValues(page), `values broken on ${address} ${at}`).toEqual([]);
+      const shown = await readNumber(number);
+      expect.soft(shown.read, `the number as read on ${address} ${at}`).toBe('1234 5678 9012 3456 7890 1234');
+      expect.soft(shown.cut, `the number cut or scrolling on ${address} ${at}`).toBe(false);
+      if (viewport.width === 195)
+        expect.soft(shown.lines, `lines of the number on ${address} ${at}`).toBeGreaterThan(1);
+    }
     await page.goto('/wallet');
-    await expect(number).toBeVisible();
     const lines = await label.evaluate((node) => {
       const range = document.createRange();
       range.selectNodeContents(node);
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     });
     expect.soft(lines, `"دارایی شما" ${at}`).toBe(1);
-    // every group whole on a line (each is marked as a value) and within the card
-    expect.soft(await brokenValues(page), `values broken on the wallet ${at}`).toEqual([]);
-    const shown = await number.evaluate((element) => {
-      const groups = [...element.children].map((group) => ({
-        text: group.textContent,
-        box: group.getBoundingClientRect(),
-      }));
-      // line by line, left to right, as the player reads it
-      groups.sort((a, b) => Math.round(a.box.top - b.box.top) || a.box.left - b.box.left);
-      let scrolls = false;
-      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement)
-        scrolls ||= getComputedStyle(node).overflowX !== 'visible' && node.scrollWidth > node.clientWidth + 1;
-      return {
-        read: groups.map((g) => g.text).join(' '),
-        lines: new Set(groups.map((g) => Math.round(g.box.top))).size,
-        scrolls,
-      };
-    });
-    expect.soft(shown.read, `the number as read ${at}`).toBe('1234 5678 9012 3456 7890 1234');
-    expect.soft(shown.scrolls, `the number scrolls ${at}`).toBe(false);
-    if (viewport.width === 195) expect.soft(shown.lines, `lines of the number ${at}`).toBeGreaterThan(1);
   }
 
   // a copy of what is shown gives the digits as stored, without the gaps between the groups
-  await number.selectText();
+  await onWallet.selectText();
   await page.keyboard.press('Control+C');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(stored);
 });

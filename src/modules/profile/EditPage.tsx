@@ -34,6 +34,7 @@ export function EditPage() {
           <ProfileButton
             title="شماره کارت"
             value={user.cardNumber || 'ثبت نشده'}
+            isCardNumber={user.cardNumber !== ''}
             onTap={() => edit('card_number')}
           />
         </div>

@@ -69,12 +69,18 @@ describe('profile tab', () => {
 
 describe('account editing', () => {
   test.each([
-    ['', 'ثبت نشده'],
-    ['123456789012345678901234', '123456789012345678901234'],
-  ])('the card number row for %j reads %s', (cardNumber, shown) => {
+    ['', 'ثبت نشده', ['ثبت نشده']],
+    [
+      '123456789012345678901234',
+      '123456789012345678901234',
+      ['1234', '5678', '9012', '3456', '7890', '1234'],
+    ],
+  ])('the card number row for %j reads %s, in the pieces %j', (cardNumber, shown, pieces) => {
     mount(user({ card_number: cardNumber }));
     act(() => void Nav.push(() => <EditPage />));
-    expect(screen.getByRole('button', { name: /شماره کارت/ })).toHaveTextContent(shown);
+    const row = screen.getByRole('button', { name: /شماره کارت/ });
+    expect(row).toHaveTextContent(shown);
+    expect([...row.querySelectorAll('[data-value]')].map((piece) => piece.textContent)).toEqual(pieces);
   });
 
   test('the edit sheet starts empty each time, even after a failed attempt', async () => {
