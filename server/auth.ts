@@ -1,6 +1,12 @@
 // One-time sign-in codes and session keys. Codes and keys come from the crypto generator; a code lives five
 // minutes and is burned by its fifth wrong try. A four-digit code is guessable, so tries are also counted per
 // number and per client address, and either is locked for a while after too many refused tries (limits.ts).
+//
+// Anyone can fail on anyone's number, so a number is locked at most once an hour: for the rest of that hour its
+// guesses are bounded instead by its codes, few and each burned by its first wrong try. A stranger can then keep
+// the owner out for at most one lock (15 minutes) in any hour, and all strangers together guess at most
+// `failuresPerPhone` + 4.5 × `codesAfterLock` times an hour at one number (20 with the defaults, 480 a day: a
+// chance of about 5 % a day at a four-digit code).
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { isIPv4, isIPv6 } from 'node:net';
 import type { FastifyRequest } from 'fastify';
@@ -8,8 +14,10 @@ import { badRequest, tooMany, unauthorized } from './http_error';
 import {
   DAY_MS,
   FAILURE_WINDOW_MS,
+  HOUR_MS,
   Lockout,
   MINUTE_MS,
+  NumberLocks,
   RATE_WINDOW_MS,
   RateLimit,
   type Limits,
@@ -47,7 +55,8 @@ export class Auth {
   private readonly sessions = new Map<string, Session>();
   private readonly codesPerPhone: RateLimit;
   private readonly codesPerClient: RateLimit;
-  private readonly phoneLocks: Lockout;
+  private readonly codesAfterLock: RateLimit;
+  private readonly phoneLocks: NumberLocks;
   private readonly clientLocks: Lockout;
   private readonly sessionLifeMs: number;
   private opensSinceSweep = 0;
@@ -57,15 +66,14 @@ export class Auth {
     const now = (): number => options.now().getTime();
     this.codesPerPhone = new RateLimit(limits.codesPerPhone, RATE_WINDOW_MS, now);
     this.codesPerClient = new RateLimit(limits.codesPerClient, RATE_WINDOW_MS, now);
-    // A number's lock-out never grows: anyone can fail on anyone's number, and the owner must get back in soon.
-    const phoneLockMs = limits.phoneLockMinutes * MINUTE_MS;
-    this.phoneLocks = new Lockout(
+    this.codesAfterLock = new RateLimit(limits.codesAfterLock, RATE_WINDOW_MS, now);
+    // A number's lock-out never grows and comes at most once an hour: the owner must get back in soon.
+    this.phoneLocks = new NumberLocks(
       {
         maxFailures: limits.failuresPerPhone,
         windowMs: FAILURE_WINDOW_MS,
-        firstLockMs: phoneLockMs,
-        maxLockMs: phoneLockMs,
-        forgetMs: 0,
+        lockMs: limits.phoneLockMinutes * MINUTE_MS,
+        spentMs: HOUR_MS,
       },
       now,
     );
@@ -84,9 +92,15 @@ export class Auth {
 
   issueCode(phone: string, client: string): void {
     this.refuseLocked(phone, client);
-    // The client first: an address over its allowance must not use up the number's.
-    const refused = this.codesPerClient.take(client) ?? this.codesPerPhone.take(phone);
+    // Nothing is counted unless every allowance has room: an address over its own must not use up the number's.
+    const rates: [RateLimit, string][] = [
+      [this.codesPerClient, client],
+      [this.codesPerPhone, phone],
+    ];
+    if (this.phoneLocks.spent(phone)) rates.push([this.codesAfterLock, phone]);
+    const refused = longest(rates.map(([rate, key]) => rate.refusal(key)));
     if (refused) throw tooMany(Texts.tooManyCodes, refused.retryAfterMs);
+    for (const [rate, key] of rates) rate.take(key);
     const now = this.options.now().getTime();
     const code = this.options.fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
     this.codes.set(phone, { code, expiresAt: now + CODE_LIFETIME_MS, attempts: 0 });
@@ -100,7 +114,8 @@ export class Auth {
   checkCode(phone: string, code: string, client: string): void {
     this.refuseLocked(phone, client);
     try {
-      this.compare(phone, code);
+      // Once the number's lock is spent, a wrong code is the last try of that code.
+      this.compare(phone, code, this.phoneLocks.spent(phone) ? 1 : MAX_ATTEMPTS_PER_CODE);
     } catch (error) {
       this.phoneLocks.fail(phone);
       this.clientLocks.fail(client);
@@ -148,7 +163,7 @@ export class Auth {
     if (locked) throw tooMany(Texts.tooManyTries, locked.retryAfterMs);
   }
 
-  private compare(phone: string, code: string): void {
+  private compare(phone: string, code: string, triesPerCode: number): void {
     const pending = this.codes.get(phone);
     const now = this.options.now().getTime();
     if (!pending) throw badRequest(Texts.expiredCode);
@@ -158,7 +173,7 @@ export class Auth {
     }
     if (!sameCode(pending.code, code)) {
       pending.attempts += 1;
-      if (pending.attempts >= MAX_ATTEMPTS_PER_CODE) {
+      if (pending.attempts >= triesPerCode) {
         this.codes.delete(phone);
         throw badRequest(Texts.tooManyAttempts);
       }
@@ -188,6 +203,10 @@ function longer(a: Refusal | null, b: Refusal | null): Refusal | null {
   if (!a) return b;
   if (!b) return a;
   return a.retryAfterMs >= b.retryAfterMs ? a : b;
+}
+
+function longest(refusals: (Refusal | null)[]): Refusal | null {
+  return refusals.reduce(longer, null);
 }
 
 /**

@@ -71,8 +71,8 @@ describe('malformed bodies and wrong types', () => {
         headers: { 'content-type': 'text/plain' },
         payload: 'hi',
       }),
-      400,
-      Texts.badBody,
+      415,
+      Texts.unsupportedMedia,
     ],
     [
       'an unknown content type',
@@ -430,6 +430,14 @@ describe('ticket uploads', () => {
   test('a JSON body where a form is expected', async () => {
     expectRefusal(
       await app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: demo, payload: { message: 'x' } }),
+      415,
+      Texts.unsupportedMedia,
+    );
+  });
+
+  test('no body where a form is expected', async () => {
+    expectRefusal(
+      await app.inject({ method: 'POST', url: '/api/v1/ticket/', headers: demo }),
       400,
       Texts.notMultipart,
     );

@@ -23,12 +23,32 @@ const KNOWN: Record<string, [status: number, detail: string]> = {
 
 /**
  * A request's path for the log. The payment page's id and an uploaded picture's name are capabilities (whoever
- * has them sees the page or the picture), so both are left out.
+ * has them sees the page or the picture), so both are shortened, read from the route's own parameters: the path
+ * as sent may spell them in percent-encoding.
  */
-export function loggedPath(url: string): string {
-  return (url.split('?')[0] ?? '')
+export function loggedPath(request: FastifyRequest): string {
+  const path = request.url.split('?')[0] ?? '';
+  const secret = request.routeOptions.config?.secretParam;
+  const pattern = request.routeOptions.url;
+  if (secret !== undefined && pattern !== undefined && !request.is404) {
+    const params = request.params as Record<string, unknown>;
+    const filled = pattern.replace(/:(\w+)/g, (_whole, name: string) => {
+      const value = String(params[name] ?? '');
+      return name === secret ? `…${/\.[A-Za-z0-9]+$/.exec(value)?.[0] ?? ''}` : encodeURIComponent(value);
+    });
+    return path.endsWith('/') && !filled.endsWith('/') ? `${filled}/` : filled;
+  }
+  return decoded(path)
     .replace(/(\/pay\/)[^/]+/, '$1…')
     .replace(/(\/media\/uploads\/)[^/]*?(\.[A-Za-z0-9]+)?$/, '$1…$2');
+}
+
+function decoded(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 function refuse(reply: FastifyReply, status: number, detail: string): FastifyReply {
@@ -49,7 +69,7 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
     if (known) return refuse(reply, known[0], known[1]);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return refuse(reply, status, Texts.requestFailed);
-    log(`error on ${request.method} ${loggedPath(request.url)}: ${error.stack ?? error.message}`);
+    log(`error on ${request.method} ${loggedPath(request)}: ${error.stack ?? error.message}`);
     return refuse(reply, 500, Texts.serverError);
   });
 }

@@ -12,6 +12,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandler, loggedPath } 
 import { IDEMPOTENCY_HEADER, installIdempotency } from './idempotency';
 import { DEFAULT_LIMITS, PlayerRates, limitsFromEnv, type Limits } from './limits';
 import { paymentRoutes } from './payment_page';
+import { installRequestRules, originAllowed, parseOrigins } from './request_rules';
 import { roomRoutes } from './routes/rooms';
 import { shopRoutes } from './routes/shop';
 import { teamRoutes } from './routes/team';
@@ -36,6 +37,8 @@ export interface ServerOptions {
   distDir?: string | null;
   /** The service's pictures, served under /media/; null serves none. */
   mediaDir?: string | null;
+  /** Origins besides the service's own whose pages may read its answers (DEMO_ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
   /** Sign-in limits, player quotas and the session life; the defaults where a field is missing. */
   limits?: Partial<Limits>;
   now?: () => Date;
@@ -92,21 +95,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {
-      log(
-        `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      log(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 
   installErrorHandler(app, log);
   installSecurityHeaders(app, distDir);
   installBodyParsers(app);
+  // Only the app's own pages and the origins of the setting may read answers (a sign-in's among them).
+  const allowedOrigins = options.allowedOrigins ?? [];
   await app.register(fastifyCors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      callback(null, {
+        origin: originAllowed(request, allowedOrigins),
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
+        maxAge: 600,
+      });
+    },
   });
+  installRequestRules(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
   // before every route: a repeated write is answered from here and never reaches a route or its quota
   installIdempotency(app, ctx);
@@ -144,7 +152,7 @@ function installBodyParsers(app: FastifyInstance): void {
   };
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser(/^application\/[\w.-]+\+json(\s*;|$)/i, { parseAs: 'string' }, parseJson);
-  // The payment page's forms.
+  // The payment page's forms; every other route refuses them (request_rules.ts).
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -176,6 +184,7 @@ async function main(): Promise<void> {
     testApi: process.env.DEMO_TEST_API === '1',
     quiet: process.env.DEMO_QUIET === '1',
     distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
+    allowedOrigins: parseOrigins(process.env.DEMO_ALLOWED_ORIGINS),
     limits: limitsFromEnv(process.env, PICTURE_BUDGET_MB),
   });
   const stop = (): void => {

@@ -23,15 +23,20 @@ export class RateLimit {
 
   /** Counts one request for `key`, or refuses it when the window is full. */
   take(key: string): Refusal | null {
+    const refused = this.refusal(key);
+    if (refused) return refused;
     const now = this.now();
     this.sweep(now);
-    const recent = this.recent(key, now);
-    if (recent.length >= this.max) {
-      return { retryAfterMs: (recent[0] ?? now) + this.windowMs - now };
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
+    this.hits.set(key, [...this.recent(key, now), now]);
     return null;
+  }
+
+  /** What `take` would answer, without counting anything. */
+  refusal(key: string): Refusal | null {
+    const now = this.now();
+    const recent = this.recent(key, now);
+    if (recent.length < this.max) return null;
+    return { retryAfterMs: (recent[0] ?? now) + this.windowMs - now };
   }
 
   private recent(key: string, now: number): number[] {
@@ -118,6 +123,67 @@ export class Lockout {
   }
 }
 
+/**
+ * A phone number's refused sign-in tries. `maxFailures` within `windowMs` lock the number for `lockMs`, and the
+ * lock is then spent for `spentMs` from its start: no try locks the number again until that time is over, so no
+ * one can keep the owner out longer than `lockMs` in any `spentMs`. What bounds guessing while the lock is spent
+ * is the caller's (one try per code, few codes).
+ */
+export class NumberLocks {
+  private readonly states = new Map<
+    string,
+    { failures: number[]; lockedUntil: number; spentUntil: number }
+  >();
+  private sinceSweep = 0;
+
+  constructor(
+    private readonly rule: { maxFailures: number; windowMs: number; lockMs: number; spentMs: number },
+    private readonly now: () => number,
+  ) {}
+
+  locked(key: string): Refusal | null {
+    const state = this.states.get(key);
+    const now = this.now();
+    if (!state || state.lockedUntil <= now) return null;
+    return { retryAfterMs: state.lockedUntil - now };
+  }
+
+  /** Whether the number was locked within `spentMs`, so it cannot be locked now. */
+  spent(key: string): boolean {
+    return (this.states.get(key)?.spentUntil ?? 0) > this.now();
+  }
+
+  fail(key: string): void {
+    const now = this.now();
+    this.sweep(now);
+    if (this.spent(key)) return;
+    const { windowMs, maxFailures, lockMs, spentMs } = this.rule;
+    const state = this.states.get(key) ?? { failures: [], lockedUntil: 0, spentUntil: 0 };
+    state.failures = [...state.failures.filter((t) => now - t < windowMs), now];
+    if (state.failures.length >= maxFailures) {
+      state.failures = [];
+      state.lockedUntil = now + lockMs;
+      state.spentUntil = now + spentMs;
+    }
+    this.states.set(key, state);
+  }
+
+  /** The owner got in: the tries so far no longer count. A spent lock stays spent, so it cannot be renewed. */
+  forgive(key: string): void {
+    const state = this.states.get(key);
+    if (state) state.failures = [];
+  }
+
+  private sweep(now: number): void {
+    if (++this.sinceSweep < 500) return;
+    this.sinceSweep = 0;
+    for (const [key, state] of [...this.states]) {
+      const quiet = state.failures.every((t) => now - t >= this.rule.windowMs);
+      if (quiet && state.spentUntil <= now) this.states.delete(key);
+    }
+  }
+}
+
 /** Every limit of the demo, each an environment setting (see `limitsFromEnv`). */
 export interface Limits {
   /** One-time codes sent to one number, and to all numbers from one client address, per 10 minutes. */
@@ -127,6 +193,8 @@ export interface Limits {
   failuresPerPhone: number;
   /** How long a number stays locked; never more than `MAX_PHONE_LOCK_MINUTES`, so a victim is never locked out long. */
   phoneLockMinutes: number;
+  /** Codes sent to a number per 10 minutes in the hour after its lock began; each goes at its first wrong try. */
+  codesAfterLock: number;
   /** Refused sign-in tries from one client address within 15 minutes that lock the address. */
   failuresPerClient: number;
   /** The address's first lock-out; each further one within a day doubles, up to a day. */
@@ -136,6 +204,11 @@ export interface Limits {
   messagesPerPlayer: number;
   chargesPerPlayer: number;
   ordersPerPlayer: number;
+  /** Team invitations one player sends, and one player receives from all others, per 10 minutes. */
+  invitesPerPlayer: number;
+  invitesPerInvited: number;
+  /** Withdrawal requests of one player per 10 minutes. */
+  withdrawalsPerPlayer: number;
   /** Ticket pictures one player may keep, in megabytes; always below the shared budget. */
   pictureQuotaMb: number;
   /** A session key stops working this many days after sign-in. */
@@ -145,19 +218,24 @@ export interface Limits {
 export const MAX_PHONE_LOCK_MINUTES = 15;
 export const RATE_WINDOW_MS = 10 * MINUTE_MS;
 export const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
-export const DAY_MS = 24 * 60 * MINUTE_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 export const DEFAULT_LIMITS: Limits = {
   codesPerPhone: 5,
   codesPerClient: 20,
   failuresPerPhone: 5,
   phoneLockMinutes: MAX_PHONE_LOCK_MINUTES,
+  codesAfterLock: 3,
   failuresPerClient: 10,
   clientLockMinutes: 15,
   ticketsPerPlayer: 5,
   messagesPerPlayer: 30,
   chargesPerPlayer: 10,
   ordersPerPlayer: 10,
+  invitesPerPlayer: 10,
+  invitesPerInvited: 5,
+  withdrawalsPerPlayer: 5,
   pictureQuotaMb: 20,
   sessionDays: 30,
 };
@@ -167,12 +245,16 @@ const ENV_NAMES: Record<keyof Limits, string> = {
   codesPerClient: 'DEMO_CODES_PER_CLIENT',
   failuresPerPhone: 'DEMO_FAILURES_PER_PHONE',
   phoneLockMinutes: 'DEMO_PHONE_LOCK_MINUTES',
+  codesAfterLock: 'DEMO_CODES_AFTER_LOCK',
   failuresPerClient: 'DEMO_FAILURES_PER_CLIENT',
   clientLockMinutes: 'DEMO_CLIENT_LOCK_MINUTES',
   ticketsPerPlayer: 'DEMO_TICKETS_PER_PLAYER',
   messagesPerPlayer: 'DEMO_MESSAGES_PER_PLAYER',
   chargesPerPlayer: 'DEMO_CHARGES_PER_PLAYER',
   ordersPerPlayer: 'DEMO_ORDERS_PER_PLAYER',
+  invitesPerPlayer: 'DEMO_INVITES_PER_PLAYER',
+  invitesPerInvited: 'DEMO_INVITES_PER_INVITED',
+  withdrawalsPerPlayer: 'DEMO_WITHDRAWALS_PER_PLAYER',
   pictureQuotaMb: 'DEMO_PICTURE_QUOTA_MB',
   sessionDays: 'DEMO_SESSION_DAYS',
 };
@@ -198,7 +280,9 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv, budgetMb: number): Limits 
   return limits;
 }
 
-export type PlayerAction = 'tickets' | 'messages' | 'charges' | 'orders';
+/** `invited` counts the invitations a player receives; every other action, what the player does. */
+export type PlayerAction =
+  'tickets' | 'messages' | 'charges' | 'orders' | 'invites' | 'invited' | 'withdrawals';
 
 /** The rate of each action a player can repeat to fill what all players share. */
 export class PlayerRates {
@@ -211,12 +295,24 @@ export class PlayerRates {
       messages: rate(limits.messagesPerPlayer),
       charges: rate(limits.chargesPerPlayer),
       orders: rate(limits.ordersPerPlayer),
+      invites: rate(limits.invitesPerPlayer),
+      invited: rate(limits.invitesPerInvited),
+      withdrawals: rate(limits.withdrawalsPerPlayer),
     };
   }
 
   /** Counts one `action` of the player, or refuses it with 429 once the player has used up the window. */
   take(action: PlayerAction, userId: number): void {
-    const refused = this.rates[action].take(String(userId));
-    if (refused) throw tooMany(Texts.tooManyRequests, refused.retryAfterMs);
+    this.takeAll([[action, userId]]);
+  }
+
+  /** Counts each pair, or none of them when any one is used up (the refusal that lifts last is given). */
+  takeAll(pairs: readonly [PlayerAction, number][]): void {
+    let wait = 0;
+    for (const [action, userId] of pairs) {
+      wait = Math.max(wait, this.rates[action].refusal(String(userId))?.retryAfterMs ?? 0);
+    }
+    if (wait > 0) throw tooMany(Texts.tooManyRequests, wait);
+    for (const [action, userId] of pairs) this.rates[action].take(String(userId));
   }
 }

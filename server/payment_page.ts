@@ -40,13 +40,14 @@ const POLICY = [
 ].join('; ');
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(`${PAY_PATH}:id`, async (request, reply) => {
+  app.get(`${PAY_PATH}:id`, { config: { secretParam: 'id' } }, async (request, reply) => {
     const charge = chargeOf(ctx, request);
     if (!charge) return page(reply, 404, notFoundBody());
     return page(reply, 200, charge.state === 'pending' ? payBody(charge) : settledBody(charge));
   });
 
-  app.post(`${PAY_PATH}:id`, async (request, reply) => {
+  // The page's own forms post as forms; nothing else posts here.
+  app.post(`${PAY_PATH}:id`, { config: { secretParam: 'id', bodies: ['form'] } }, async (request, reply) => {
     const charge = chargeOf(ctx, request);
     if (!charge) return page(reply, 404, notFoundBody());
     const decision = (request.body as Record<string, unknown> | undefined)?.decision;

@@ -100,6 +100,27 @@ const actions: [keyof Limits, string, Action][] = [
       stored: async (h) => (await get<unknown[]>(app, '/api/v1/shop/order/', h)).length,
     },
   ],
+  [
+    'withdrawalsPerPlayer',
+    'withdrawals',
+    {
+      prepare: (h) =>
+        app.inject({
+          method: 'PUT',
+          url: '/api/v1/users/profile/',
+          headers: h,
+          payload: { card_number: '6037991234567890' },
+        }),
+      send: (h) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/shop/transaction/withdraw/',
+          headers: h,
+          payload: { amount: 100_000 },
+        }),
+      stored: async (h) => (await get<unknown[]>(app, '/api/v1/shop/transaction/', h)).length,
+    },
+  ],
 ];
 
 test.each(actions)(
@@ -107,7 +128,7 @@ test.each(actions)(
   async (limit, _name, action) => {
     await quotaService({ [limit]: 3 });
     // Orders need a balance; the charge that pays it in counts against the charges, not the orders.
-    const funds = limit === 'ordersPerPlayer' ? 100_000_000 : 0;
+    const funds = limit === 'ordersPerPlayer' || limit === 'withdrawalsPerPlayer' ? 100_000_000 : 0;
     const player = await fundedPlayer(app, funds);
     await action.prepare?.(player);
     for (let i = 0; i < 3; i++) expect((await action.send(player)).statusCode).toBe(200);
@@ -127,6 +148,64 @@ test.each(actions)(
     expect((await action.send(player)).statusCode).toBe(200);
   },
 );
+
+test('invite-and-leave rounds put at most the invited limit of invitations on one player', async () => {
+  await quotaService({ invitesPerInvited: 5 });
+  const idOf = async (h: Headers) => (await get<{ id: number }>(app, '/api/v1/users/profile/', h)).id;
+  const target = await fundedPlayer(app, 0);
+  const targetId = await idOf(target);
+  const inviter = await fundedPlayer(app, 0);
+  const statuses: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    const invite = await app.inject({
+      method: 'POST',
+      url: '/api/v1/game/team/',
+      headers: inviter,
+      payload: { id: targetId },
+    });
+    statuses.push(invite.statusCode);
+    if (invite.statusCode === 429) expect(invite.json()).toEqual({ detail: Texts.tooManyRequests });
+    await app.inject({ method: 'DELETE', url: '/api/v1/game/team/exit/', headers: inviter });
+  }
+  expect(statuses.filter((s) => s === 200)).toHaveLength(5);
+  // A second inviter meets the same limit: it is the invited player's.
+  const another = await fundedPlayer(app, 0);
+  const more = {
+    method: 'POST',
+    url: '/api/v1/game/team/',
+    headers: another,
+    payload: { id: targetId },
+  } as const;
+  expect((await app.inject(more)).statusCode).toBe(429);
+  const invitations = (await get<{ message: string }[]>(app, '/api/v1/users/notification/', target)).filter(
+    (n) => n.message.includes('دعوت'),
+  );
+  expect(invitations).toHaveLength(5);
+  clock += 10 * MINUTE_MS;
+  expect((await app.inject(more)).statusCode).toBe(200);
+});
+
+test("a player's invitations are limited, and a refused one counts for nobody", async () => {
+  await quotaService({ invitesPerPlayer: 2, invitesPerInvited: 1 });
+  const idOf = async (h: Headers) => (await get<{ id: number }>(app, '/api/v1/users/profile/', h)).id;
+  const players = await Promise.all([0, 1, 2].map(() => fundedPlayer(app, 0)));
+  const ids = await Promise.all(players.map(idOf));
+  const inviter = await fundedPlayer(app, 0);
+  const invite = (id: number | undefined) =>
+    app.inject({ method: 'POST', url: '/api/v1/game/team/', headers: inviter, payload: { id } });
+  expect((await invite(ids[0])).statusCode).toBe(200);
+  expect((await invite(ids[1])).statusCode).toBe(200);
+  expect((await invite(ids[2])).statusCode).toBe(429);
+  // the third player's own allowance was left whole
+  const other = await fundedPlayer(app, 0);
+  const fromOther = await app.inject({
+    method: 'POST',
+    url: '/api/v1/game/team/',
+    headers: other,
+    payload: { id: ids[2] },
+  });
+  expect(fromOther.statusCode).toBe(200);
+});
 
 test("forty pictures at once fill only their sender's quota, and the refused ones are not counted", async () => {
   await quotaService({ pictureQuotaMb: 2, ticketsPerPlayer: 100 });
@@ -187,6 +266,13 @@ test.each<[string, Record<string, string>, string | Partial<Limits>]>([
   ['a rate of zero', { DEMO_ORDERS_PER_PLAYER: '0' }, 'whole number'],
   ['a rate in words', { DEMO_TICKETS_PER_PLAYER: 'many' }, 'whole number'],
   ['a session life', { DEMO_SESSION_DAYS: '7' }, { sessionDays: 7 }],
+  [
+    'invitations and withdrawals',
+    { DEMO_INVITES_PER_PLAYER: '4', DEMO_INVITES_PER_INVITED: '2', DEMO_WITHDRAWALS_PER_PLAYER: '3' },
+    { invitesPerPlayer: 4, invitesPerInvited: 2, withdrawalsPerPlayer: 3 },
+  ],
+  ['codes after a lock', { DEMO_CODES_AFTER_LOCK: '1' }, { codesAfterLock: 1 }],
+  ['no invitations at all', { DEMO_INVITES_PER_INVITED: '0' }, 'whole number'],
 ])('limits from the environment: %s', (_name, env, expected) => {
   if (typeof expected === 'string') {
     expect(() => limitsFromEnv(env, PICTURE_BUDGET_MB)).toThrow(expected);

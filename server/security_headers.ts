@@ -67,6 +67,13 @@ function withoutFrameAncestors(policy: string): string {
  */
 export function installSecurityHeaders(app: FastifyInstance, distDir: string | null): void {
   app.addHook('onSend', async (request, reply, payload) => {
+    // A static file's Vary (accept-encoding) is set on the raw response, the CORS one (Origin) on the reply,
+    // which would win: a cache must hear both.
+    const rawVary = reply.raw.getHeader('vary');
+    const vary = reply.getHeader('vary');
+    if (typeof rawVary === 'string' && typeof vary === 'string' && rawVary !== vary) {
+      reply.header('vary', `${rawVary}, ${vary}`);
+    }
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     const path = request.url.split('?')[0] ?? '';

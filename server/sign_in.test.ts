@@ -66,21 +66,51 @@ const scenarios: [string, Step[]][] = [
     ],
   ],
   [
-    "a number's lock-out never grows: the third one in a row still ends after 15 minutes",
+    'five wrong tries every 15 minutes from fresh addresses lock the number once an hour, never for longer',
     [
-      [0, '198.51.100.1', DEMO_PHONE, null, 200],
-      ...Array.from({ length: 3 }, (_, round) =>
-        Array.from({ length: 5 }, (_, i): Step => [
-          round * 15,
+      ...[0, 15, 30, 45, 60].flatMap((minute, round) => [
+        ...Array.from({ length: 5 }, (_, i): Step => [
+          minute,
           `198.51.100.${round * 5 + i}`,
           DEMO_PHONE,
           WRONG,
-          i === 4 ? 429 : 400,
+          (minute === 0 || minute === 60) && i === 4 ? 429 : 400,
         ]),
-      ).flat(),
-      [44.9, '192.0.2.9', DEMO_PHONE, WRONG, 429],
-      [45, '192.0.2.9', DEMO_PHONE, null, 200],
-      [45, '192.0.2.9', DEMO_PHONE, TEST_OTP, 200],
+        // the owner, from a network of their own, right after each round
+        ...(minute === 0 || minute === 60
+          ? [[minute + 14.9, '192.0.2.9', DEMO_PHONE, null, 429] satisfies Step]
+          : [
+              [minute, '192.0.2.9', DEMO_PHONE, null, 200] satisfies Step,
+              [minute, '192.0.2.9', DEMO_PHONE, TEST_OTP, 200] satisfies Step,
+            ]),
+      ]),
+      [75, '192.0.2.9', DEMO_PHONE, null, 200],
+      [75, '192.0.2.9', DEMO_PHONE, TEST_OTP, 200],
+    ],
+  ],
+  [
+    'in the hour after a lock a code goes at its first wrong try, and three are sent per 10 minutes',
+    [
+      [0, '198.51.100.1', DEMO_PHONE, null, 200],
+      ...Array.from({ length: 5 }, (_, i): Step => [
+        0,
+        `198.51.100.${i}`,
+        DEMO_PHONE,
+        WRONG,
+        i === 4 ? 429 : 400,
+      ]),
+      [15, '198.51.100.9', DEMO_PHONE, null, 200],
+      [15, '198.51.100.9', DEMO_PHONE, WRONG, 400],
+      [15, '198.51.100.9', DEMO_PHONE, TEST_OTP, 400],
+      [16, '198.51.100.9', DEMO_PHONE, null, 200],
+      [16, '198.51.100.9', DEMO_PHONE, null, 200],
+      [16, '192.0.2.9', DEMO_PHONE, null, 429],
+      [25, '192.0.2.9', DEMO_PHONE, null, 200],
+      [25, '192.0.2.9', DEMO_PHONE, TEST_OTP, 200],
+      // an hour after the lock began, codes take five tries again
+      [60, '192.0.2.9', DEMO_PHONE, null, 200],
+      ...Array.from({ length: 4 }, (): Step => [60, '192.0.2.9', DEMO_PHONE, WRONG, 400]),
+      [60, '192.0.2.9', DEMO_PHONE, TEST_OTP, 200],
     ],
   ],
   [
@@ -169,6 +199,49 @@ test.each(scenarios)('%s', async (_name, steps) => {
     const answer = await login(otp === null ? { phone: number } : { phone: number, otp }, client);
     expect(answer.statusCode, `step ${index + 1}: ${answer.body}`).toBe(status);
   }
+});
+
+describe('what strangers with any number of addresses can do to one number', () => {
+  const fresh = (n: number): string => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+
+  test('a stranger who asks for every code it can and spends each makes at most 480 guesses a day', async () => {
+    await signInService({}, undefined);
+    let addresses = 0;
+    const guessesPerHour = Array<number>(24).fill(0);
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      clock = START + minute * MINUTE_MS;
+      // as many codes as the service sends this minute, each guessed at until it is gone
+      for (;;) {
+        const client = fresh(addresses++);
+        if ((await login({ phone: DEMO_PHONE }, client)).statusCode !== 200) break;
+        for (;;) {
+          const answer = await login({ phone: DEMO_PHONE, otp: WRONG }, client);
+          guessesPerHour[Math.floor(minute / 60)]! += 1;
+          if (detail(answer) !== Texts.wrongCode) break;
+        }
+      }
+    }
+    expect(Math.max(...guessesPerHour)).toBe(20);
+    expect(guessesPerHour.reduce((a, b) => a + b)).toBe(480);
+  }, 60_000);
+
+  test('wrong tries every minute keep the owner out for at most 15 minutes in any hour', async () => {
+    await signInService();
+    const locked: number[] = [];
+    for (let minute = 0; minute < 4 * 60; minute++) {
+      clock = START + minute * MINUTE_MS;
+      for (let i = 0; i < DEFAULT_LIMITS.failuresPerPhone; i++) {
+        await login({ phone: DEMO_PHONE, otp: WRONG }, fresh(minute * 10 + i));
+      }
+      // the owner's code: refused unread only while the number is locked
+      const owner = await login({ phone: DEMO_PHONE, otp: TEST_OTP }, fresh(100_000 + minute));
+      if (detail(owner) === Texts.tooManyTries) locked.push(minute);
+    }
+    expect(locked).toHaveLength(4 * 15);
+    for (const first of locked) {
+      expect(locked.filter((m) => m >= first && m < first + 60).length).toBeLessThanOrEqual(15);
+    }
+  });
 });
 
 test('a refusal of the lock-out says when to come back, in the service shape', async () => {

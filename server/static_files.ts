@@ -10,6 +10,20 @@ import type { Uploads } from './uploads';
 // Vite names its bundles "<name>-<hash>.<ext>" directly in assets/; the pictures copied from public/ keep their names.
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
+// The app's addresses with an id in them (README, "Addresses"): the app itself tells an id it cannot read, such
+// as "1.5", from a room, so these are pages whatever the id looks like, dots included.
+const ID_PAGES = [
+  /^\/rooms\/[^/]+(\/results)?\/?$/,
+  /^\/categories\/[^/]+\/[^/]+\/?$/,
+  /^\/support\/[^/]+\/?$/,
+];
+
+/** Whether a GET of `path` is one of the app's pages, answered with index.html. */
+export function isPagePath(path: string): boolean {
+  if (path.startsWith('/api/') || path.startsWith('/media/')) return false;
+  return !/\.[A-Za-z0-9]+$/.test(path) || ID_PAGES.some((page) => page.test(path));
+}
+
 export async function staticRoutes(
   app: FastifyInstance,
   options: { distDir: string | null; mediaDir: string | null; uploads: () => Uploads },
@@ -23,6 +37,8 @@ export async function staticRoutes(
       prefix: '/',
       // the build writes .br and .gz copies of its text files (scripts/precompress.ts)
       preCompressed: true,
+      // The build keeps files for its own scripts under dot names (.vite/manifest.json); none is the app's.
+      dotfiles: 'ignore',
       cacheControl: false,
       setHeaders: (res, path) => {
         // a compressed copy is cached as the file it stands for, and only by a browser that asked the same way
@@ -51,7 +67,7 @@ export async function staticRoutes(
     });
   }
 
-  app.get('/media/uploads/:name', async (request, reply) => {
+  app.get('/media/uploads/:name', { config: { secretParam: 'name' } }, async (request, reply) => {
     const name = (request.params as Record<string, unknown>).name;
     const file =
       typeof name === 'string' && /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name)
@@ -64,8 +80,7 @@ export async function staticRoutes(
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (isPage && !path.startsWith('/api/') && !path.startsWith('/media/')) {
+    if ((request.method === 'GET' || request.method === 'HEAD') && isPagePath(path)) {
       if (hasClient) return reply.header('cache-control', 'no-cache').sendFile('index.html');
       return reply
         .code(404)

@@ -86,11 +86,20 @@ export function validUsername(text: string): string {
   return username;
 }
 
+// A letter that shows as one, or a digit: the Hangul fillers are letters by category yet draw nothing.
+const VISIBLE_LETTER = /(?![\u115F\u1160\u3164\uFFA0])[\p{L}\p{Nd}]/u;
+// Persian writes at most a vowel sign and a shadda over a letter; a longer pile of marks draws over the lines
+// around the name.
+const STACKED_MARKS = /\p{M}{4,}/u;
+
 export function validName(text: string): string {
   refuseHidden(text);
   const name = text.trim().replace(/\s+/g, ' ');
   if (name === '') throw badRequest(Texts.nameRequired);
   if (name.length > 50) throw badRequest(Texts.nameTooLong);
+  // Blank or invisible characters alone (a filler, a braille blank, format characters, marks with nothing under
+  // them) would show the player as nobody in a ranking or a team.
+  if (!VISIBLE_LETTER.test(name) || STACKED_MARKS.test(name)) throw badRequest(Texts.nameInvalidChars);
   return name;
 }
 

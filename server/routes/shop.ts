@@ -27,6 +27,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (user.cardNumber === '') throw badRequest(Texts.cardNumberNeeded);
     if (amount < MIN_WITHDRAW) throw badRequest(Texts.withdrawMin);
     if (amount > user.balance) throw badRequest(Texts.insufficientBalance);
+    ctx.rates.take('withdrawals', user.id);
     // The amount leaves the spendable balance at once; support pays it out (or returns it) later.
     user.balance -= amount;
     ctx.store.addTransaction({

@@ -36,6 +36,12 @@ export function teamRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     ) {
       throw badRequest(Texts.alreadyInvited);
     }
+    // Each invitation notifies its player: the inviter's rate and the invited player's bound what one can send and
+    // what all others together can heap on one player.
+    ctx.rates.takeAll([
+      ['invites', user.id],
+      ['invited', target.id],
+    ]);
     // Inviting is what founds a team for a player who has none yet.
     const squad = existing ?? newSquad(store, user.id);
     const id = store.nextId('invitation');

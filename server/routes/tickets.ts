@@ -35,7 +35,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ctx.store.messages.filter((m) => m.ticketId === ticket.id).map(messageJson);
   });
 
-  app.post('/api/v1/ticket/', async (request) => {
+  app.post('/api/v1/ticket/', { config: { bodies: ['multipart'] } }, async (request) => {
     const user = signedIn(ctx, request);
     if (!request.isMultipart()) throw badRequest(Texts.notMultipart);
     const form = await readForm(request);
