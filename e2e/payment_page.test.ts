@@ -44,3 +44,31 @@ test('cancelling leaves the wallet as it was and the charge failed', async ({ pa
   const [charge] = await api<{ state: string }[]>(request, player.session, '/api/v1/shop/transaction/');
   expect(charge?.state).toBe('failed');
 });
+
+test('back to the app closes the payment tab the app opened, and opens the app in any other', async ({
+  page,
+  context,
+  request,
+}) => {
+  const player = await createPlayer(request);
+  const purchase = await startCharge(request, player.session, 1_000_000);
+  const address = `/api/v1/shop/transaction/pay/${purchase}/`;
+
+  // a tab opened by a script, as the wallet opens it
+  await page.goto(address);
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.evaluate((url) => void window.open(url, '_blank', 'noopener'), address),
+  ]);
+  await tab.getByRole('button', { name: 'انصراف از پرداخت' }).click();
+  await Promise.all([
+    tab.waitForEvent('close'),
+    tab.getByRole('link', { name: 'بازگشت به توروانکس' }).click(),
+  ]);
+
+  // the same page reached by typing its address: the tab stays and goes to the app
+  await page.reload();
+  await page.getByRole('link', { name: 'بازگشت به توروانکس' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  expect(tab.isClosed()).toBe(true);
+});

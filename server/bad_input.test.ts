@@ -574,6 +574,43 @@ describe('names that hide what they show', () => {
     },
   );
 
+  test.each<[string, string]>([
+    ['a Hangul filler', '\u3164'],
+    ['three Hangul fillers', '\u3164\u3164\u3164'],
+    ['a halfwidth Hangul filler', '\uffa0'],
+    ['a braille blank', '\u2800\u2800'],
+    ['a function application', '\u2061'],
+    ['an Arabic number sign', '\u0600'],
+    ['tag characters', '\u{e0061}\u{e0062}'],
+    ['a zero-width non-joiner alone', '\u200c'],
+    ['49 stacked accents', '\u0301'.repeat(49)],
+    ['a letter under 49 accents', `a${'\u0301'.repeat(49)}`],
+    ['blanks and punctuation', '\u3000. - _'],
+  ])('a name of %s is refused at registration and on the profile', async (_name, name) => {
+    await app.inject({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: '09351234567' } });
+    const answers = [
+      await app.inject({
+        method: 'POST',
+        url: '/api/v1/users/register/',
+        payload: { phone: '09351234567', otp: '1234', name, username: 'Nima_1' },
+      }),
+      await app.inject({ method: 'PUT', url: '/api/v1/users/profile/', headers: demo, payload: { name } }),
+    ];
+    for (const answer of answers) {
+      expect([answer.statusCode, answer.json()]).toEqual([400, { detail: Texts.nameInvalidChars }]);
+    }
+  });
+
+  test.each(['آرش', 'Ali 2', '۱۲۳', 'مُحَمَّد', 'Zoë'])('%s is a name', async (name) => {
+    const answer = await app.inject({
+      method: 'PUT',
+      url: '/api/v1/users/profile/',
+      headers: demo,
+      payload: { name },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
   test('the zero-width non-joiner Persian words need is kept', async () => {
     const name = 'مهدی می‌آید';
     expect(name).toContain('\u200c');

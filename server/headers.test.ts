@@ -111,7 +111,7 @@ describe('app pages', () => {
       expect(bundle.headers).toMatchObject({
         'content-type': 'application/javascript; charset=utf-8',
         'cache-control': 'public, max-age=31536000, immutable',
-        vary: 'accept-encoding',
+        vary: 'accept-encoding, Origin',
       });
     },
   );
@@ -182,14 +182,16 @@ describe('API answers', () => {
     });
   });
 
-  test('the payment page allows its one style by hash, and no other style, script or frame', async () => {
+  test('the payment page allows its one style and its one script by hash, and no other, nor a frame', async () => {
     const page = await app.inject({
       url: `/api/v1/shop/transaction/pay/${await charge(app, demo, 50_000)}/`,
     });
     const style = /<style>([\s\S]*?)<\/style>/.exec(page.body)?.[1] ?? '';
-    const hash = createHash('sha256').update(style).digest('base64');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page.body)?.[1] ?? '';
+    const hash = (text: string) => createHash('sha256').update(text).digest('base64');
     const policy = String(page.headers['content-security-policy']);
-    expect(policy).toContain(`style-src 'sha256-${hash}'`);
+    expect(policy).toContain(`style-src 'sha256-${hash(style)}'`);
+    expect(policy).toContain(`script-src 'sha256-${hash(script)}'`);
     expect(policy).not.toContain('unsafe-inline');
     expect(policy).toContain("default-src 'none'");
     expect(policy).toContain("frame-ancestors 'none'");
@@ -199,6 +201,7 @@ describe('API answers', () => {
       'x-content-type-options': 'nosniff',
     });
     expect(page.body.match(/<style/g)).toHaveLength(1);
-    expect(page.body).not.toMatch(/<script|style=/);
+    expect(page.body.match(/<script/g)).toHaveLength(1);
+    expect(page.body).not.toMatch(/style=|\son[a-z]+=/);
   });
 });

@@ -29,10 +29,25 @@ const STYLE = `
   .note { color: #959595; font-size: 13px; line-height: 1.9; margin: 16px 0; }
 `;
 
-// The page's one style element is allowed by its hash, so nothing injected into the page could add styles.
+// The page is a tab the app opened: going back closes it, so the player returns to the app they left. A tab the
+// browser will not let a script close (opened some other way) goes to the app instead.
+export const BACK_SCRIPT = `
+  for (const back of document.querySelectorAll('a.back')) {
+    back.addEventListener('click', (event) => {
+      event.preventDefault();
+      window.close();
+      if (!window.closed) window.location.assign(back.href);
+    });
+  }
+`;
+
+const hashOf = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+// The page's one style and one script are allowed by their hashes, so nothing injected could add either.
 const POLICY = [
   "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  `style-src ${hashOf(STYLE)}`,
+  `script-src ${hashOf(BACK_SCRIPT)}`,
   "img-src 'self' data:",
   "form-action 'self'",
   "frame-ancestors 'none'",
@@ -143,6 +158,7 @@ function layout(body: string): string {
   <h1>درگاه پرداخت آزمایشی توروانکس</h1>
   ${body}
 </main>
+<script>${BACK_SCRIPT}</script>
 </body>
 </html>`;
 }

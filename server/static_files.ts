@@ -78,15 +78,19 @@ export async function staticRoutes(
     return reply.header('content-type', file.mime).header('cache-control', 'private').send(file.bytes);
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
+  // Not async: a reply handed back from an async handler is awaited once more, and each wait on a file being
+  // streamed adds listeners to the response.
+  app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if ((request.method === 'GET' || request.method === 'HEAD') && isPagePath(path)) {
-      if (hasClient) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send('The client is not built yet: run "npm start" (or "npx vite build") and reload.');
+      if (hasClient) void reply.header('cache-control', 'no-cache').sendFile('index.html');
+      else
+        void reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send('The client is not built yet: run "npm start" (or "npx vite build") and reload.');
+      return;
     }
-    return reply.code(404).send({ detail: Texts.routeNotFound });
+    void reply.code(404).send({ detail: Texts.routeNotFound });
   });
 }

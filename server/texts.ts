@@ -2,7 +2,7 @@
 export const Texts = {
   badBody: 'داده ارسالی معتبر نیست',
   bodyTooLarge: 'حجم درخواست بیش از حد مجاز است',
-  unsupportedMedia: 'نوع داده ارسالی پشتیبانی نمی‌شود',
+  unsupportedMedia: 'نوع محتوای درخواست پشتیبانی نمی‌شود',
   routeNotFound: 'آدرس مورد نظر پیدا نشد',
   serverError: 'خطای داخلی سرور؛ لطفا دوباره تلاش کنید',
   requestFailed: 'درخواست قابل انجام نیست',
