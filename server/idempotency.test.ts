@@ -210,8 +210,9 @@ describe('a key', () => {
     },
   );
 
-  test('is allowed by CORS for a client on another origin', async () => {
-    await keyedService();
+  test('is allowed by CORS for a client on an allowed origin', async () => {
+    clock = Date.UTC(2025, 2, 1, 12, 0, 0);
+    app = await service({ now: () => new Date(clock), allowedOrigins: ['https://app.example'] });
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/shop/transaction/withdraw/',
