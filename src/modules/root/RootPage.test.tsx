@@ -105,3 +105,16 @@ test('a tab that fails to draw shows its error view; the bar and the other tabs 
   act(() => void fireEvent.click(screen.getByRole('button', { name: 'پروفایل' })));
   expect(screen.getByText('صفحه پروفایل').closest('[inert]')).toBeNull();
 });
+
+test('the retry of a tab’s error view reads again what choosing the tab reads, and draws it', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  home.fails = true;
+  openShell();
+  const region = screen.getByRole('region', { name: 'خانه' });
+  expect(region).toHaveTextContent('مشکلی پیش آمد');
+
+  home.fails = false;
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' })));
+  expect(HomeController.prototype.onTap).toHaveBeenCalledTimes(1);
+  expect(region).toHaveTextContent('صفحه خانه');
+});

@@ -59,8 +59,11 @@ export function RootPage() {
                 inert={slot.key !== selected}
                 aria-hidden={slot.key !== selected || undefined}
               >
-                {/* a tab that fails to draw leaves the bar and the other tabs, logout included, to the player */}
-                <PageBoundary>{drawn.has(slot.key) && slot.page()}</PageBoundary>
+                {/* a tab that fails to draw leaves the bar and the other tabs, logout included, to the player;
+                    its retry reads what choosing the tab reads */}
+                <PageBoundary onRetry={() => root.changeTab(slot.key)}>
+                  {drawn.has(slot.key) && slot.page()}
+                </PageBoundary>
               </section>
             ))}
           </div>
