@@ -18,9 +18,13 @@ export const settled = (page) =>
     () => {
       const { document, history } = globalThis;
       if (document.querySelector('[data-leaving="true"], [data-exiting="true"]')) return false;
-      // every entry over the route's own page stands on a history entry of its own (a page that is not the
-      // app's, such as the service's payment page, has none)
-      const open = document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length - 1;
+      // every entry over the route's own page stands on a history entry of its own, and so does the route's
+      // step (the shell on another tab than home); a page that is not the app's, such as the service's payment
+      // page, has none
+      const open =
+        document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length -
+        1 +
+        document.querySelectorAll('[data-step="true"]').length;
       return open < 0 || (history.state?.torvanexDepth ?? 0) === open;
     },
     undefined,

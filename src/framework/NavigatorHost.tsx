@@ -92,6 +92,8 @@ const PageLayer = memo(function PageLayer({ entry, covered, coveredByPage, exiti
       data-enter={entry.animate}
       data-covered={coveredByPage && !entry.leaving}
       data-exiting={exiting}
+      // the route's own step (the shell on another tab) stands on a history entry of its own, as a page does
+      data-step={entry.step !== undefined || undefined}
       tabIndex={-1}
       inert={covered || entry.leaving}
       aria-hidden={covered || entry.leaving || undefined}

@@ -42,14 +42,25 @@ test('a page opened right after the app closed a dialog is still closed by the b
   expect(screen.getByText('home')).toBeInTheDocument();
 });
 
-/** A shell at "/" whose pages are opened by address as the routes do: one page per address, named by it. */
+const TABS = ['/', '/profile', '/shop'];
+
+/** The shell's tab bar: a tab other than home is a step of the route's, which back takes home again. */
+function chooseTab(address: string, chosen: string[] = []): void {
+  chosen.push(address);
+  Nav.setRouteStep(address === '/' ? undefined : { address, back: () => chooseTab('/', chosen) });
+}
+
+/**
+ * A shell at "/" with the tabs "/profile" and "/shop", whose pages are opened by address as the routes do: one
+ * page per address, named by it.
+ */
 function shell(): { opened: string[] } {
   const opened: string[] = [];
   const handler: AddressHandler = {
-    isPage: (address) => address !== '/' && address !== '/shop',
+    isAbove: (address) => address !== '/',
     open(address) {
       opened.push(address);
-      if (address === '/shop') Nav.setRouteAddress(address);
+      if (TABS.includes(address)) chooseTab(address);
       else if (address !== '/gone') void Nav.push(() => <p>{`page ${address}`}</p>, { address });
     },
   };
@@ -63,11 +74,11 @@ function shell(): { opened: string[] } {
 
 const push = (address: string) => act(() => void Nav.push(() => <p>{`page ${address}`}</p>, { address }));
 const path = () => window.location.pathname;
+const depth = () => (window.history.state as { torvanexDepth: number }).torvanexDepth;
 
 describe('addresses', () => {
-  test('the address follows the top page, a dialog keeps the one under it, a tab change makes no entry', async () => {
+  test('the address follows the top page, and a dialog keeps the one under it', async () => {
     shell();
-    const depth = () => (window.history.state as { torvanexDepth: number }).torvanexDepth;
     push('/rooms/42');
     expect([path(), depth()]).toEqual(['/rooms/42', 1]);
 
@@ -78,12 +89,7 @@ describe('addresses', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     act(() => window.history.back());
     await waitFor(() => expect(path()).toBe('/'));
-    expect(Nav.depth()).toBe(0);
-
-    act(() => Nav.setRouteAddress('/shop'));
-    expect(path()).toBe('/shop');
-    // replaced, not pushed: back from the shop tab does not stop at the home tab
-    expect(window.history.state).toMatchObject({ torvanexDepth: 0 });
+    expect([Nav.depth(), depth()]).toEqual([0, 0]);
   });
 
   test('back and forward across three pages: forward opens each page again by its address', async () => {
@@ -152,5 +158,63 @@ describe('addresses', () => {
       { torvanexDepth: 1 },
     ]);
     window.removeEventListener('popstate', count);
+  });
+});
+
+describe("the tabs, as a phone's bottom navigation", () => {
+  test('another tab is one step over home, whichever it is: back goes home, and home is the first entry', async () => {
+    shell();
+    const chosen: string[] = [];
+    act(() => chooseTab('/profile', chosen));
+    expect([path(), depth()]).toEqual(['/profile', 1]);
+    act(() => chooseTab('/shop', chosen));
+    expect([path(), depth()]).toEqual(['/shop', 1]);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(chosen.at(-1)).toBe('/'));
+    expect([path(), depth(), Nav.steps()]).toEqual(['/', 0, 0]);
+  });
+
+  test("choosing home in the bar steps back over the tab's entry, so back from home leaves", async () => {
+    shell();
+    act(() => chooseTab('/profile'));
+    act(() => chooseTab('/'));
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(path()).toBe('/');
+
+    // forward again is the tab that was left
+    act(() => window.history.forward());
+    await waitFor(() => expect(path()).toBe('/profile'));
+    expect(Nav.steps()).toBe(1);
+  });
+
+  test('a page over another tab closes back onto that tab, and the next back goes home', async () => {
+    shell();
+    const chosen: string[] = [];
+    act(() => chooseTab('/profile', chosen));
+    push('/profile/edit');
+    expect([path(), depth()]).toEqual(['/profile/edit', 2]);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(Nav.depth()).toBe(0));
+    expect([path(), chosen]).toEqual(['/profile', ['/profile']]);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(path()).toBe('/'));
+    expect(chosen).toEqual(['/profile', '/']);
+  });
+
+  test('taps quicker than history moves: the last tab chosen is the one history ends on', async () => {
+    shell();
+    // home steps back over the tab's entry; the shop, chosen before that step has landed, comes after it
+    const stepped = new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+    for (const tab of ['/profile', '/shop', '/', '/shop']) act(() => chooseTab(tab));
+    await act(() => stepped);
+    expect([path(), depth()]).toEqual(['/shop', 1]);
+
+    act(() => window.history.back());
+    await waitFor(() => expect([path(), Nav.steps()]).toEqual(['/', 0]));
   });
 });

@@ -1,7 +1,9 @@
 // The browser's back and forward buttons move through the stack instead of leaving the app: every page, dialog
-// and sheet above the named route owns one history entry, and each entry shows the address of what was on top
-// when it was made (a dialog shows the address of the page under it). History is brought back in line after
-// each change of the stack; a step of the browser's own closes entries, or opens the page its address names.
+// and sheet above the named route owns one history entry, and so does the step the route itself has taken (the
+// shell on a tab other than home, so that back from there goes home before it leaves). Each entry shows the
+// address of what was on top when it was made (a dialog shows the address of the page under it). History is
+// brought back in line after each change of the stack; a step of the browser's own closes entries, or opens
+// the page its address names.
 import { Nav } from './navigator';
 
 const DEPTH = 'torvanexDepth';
@@ -9,8 +11,11 @@ const SESSION = 'torvanexSession';
 
 /** Turns an address back into what it shows; given by the routes, which know the pages. */
 export interface AddressHandler {
-  /** Whether the address names a page that lies over the named route (false: the route itself, such as a tab). */
-  isPage(address: string): boolean;
+  /**
+   * Whether the address lies one step above the named route's own place: a page over it, or the shell's other
+   * tab (false: the route's own place, such as the home tab).
+   */
+  isAbove(address: string): boolean;
   /** Brings what the address names to the top of the stack; settles once it is there, or has been given up. */
   open(address: string): Promise<void> | void;
 }
@@ -48,7 +53,7 @@ function here(): string {
 
 function sync(): void {
   if (traversing || closing || opening) return;
-  const wanted = Nav.depth();
+  const wanted = Nav.steps();
   if (historyDepth > wanted) {
     // entries closed by the app itself: step back over their history entries so back stays meaningful
     traversing = true;
@@ -76,10 +81,10 @@ function sync(): void {
 function closeDownTo(depth: number): void {
   closing = true;
   try {
-    while (Nav.depth() > depth) {
-      const before = Nav.depth();
+    while (Nav.steps() > depth) {
+      const before = Nav.steps();
       Nav.back();
-      if (Nav.depth() === before) break;
+      if (Nav.steps() === before) break;
     }
   } finally {
     closing = false;
@@ -96,8 +101,8 @@ function onPopState(event: PopStateEvent): void {
   }
   const address = here();
   const ours = isOurs(event.state);
-  // An entry of an earlier run has only its address to go by: it becomes the page over the route, or the route.
-  const depth = ours ? depthOf(event.state) : handler?.isPage(address) ? 1 : 0;
+  // An entry of an earlier run has only its address to go by: it becomes the step over the route, or the route.
+  const depth = ours ? depthOf(event.state) : handler?.isAbove(address) ? 1 : 0;
   const forward = ours && depth > historyDepth;
   historyDepth = depth;
   if (!ours) window.history.replaceState(stateFor(depth), '');
@@ -105,14 +110,16 @@ function onPopState(event: PopStateEvent): void {
 
   const shown = Nav.address();
   if (!handler || shown === undefined) return sync();
-  if (Nav.depth() === depth) {
+  if (Nav.steps() === depth) {
     if (shown === address) return sync();
     const top = Nav.top();
-    // a page that another one replaces here (history from an earlier run); a dialog or a page without an
-    // address of its own is not something an address can bring back, so it stays and the address follows it
-    if (depth > 0 && top?.kind === 'page' && top.address !== undefined) closeDownTo(depth - 1);
+    // a page, or the shell's tab, that another one replaces here (history from an earlier run); a dialog or a
+    // page without an address of its own is not something an address can bring back, so it stays and the
+    // address follows it
+    const replaceable = top?.kind === 'page' ? top.address !== undefined : top?.step !== undefined;
+    if (depth > 0 && replaceable) closeDownTo(depth - 1);
     else if (depth > 0) return sync();
-  } else if (Nav.depth() !== depth - 1 || shown === address || !handler.isPage(address)) {
+  } else if (Nav.steps() !== depth - 1 || shown === address || !handler.isAbove(address)) {
     // forward onto the entry of a dialog, which cannot be brought back: the step is undone
     return sync();
   }
@@ -123,9 +130,9 @@ function onPopState(event: PopStateEvent): void {
     .catch(() => undefined)
     .finally(() => {
       opening = false;
-      if (Nav.depth() < historyDepth && !forward) {
+      if (Nav.steps() < historyDepth && !forward) {
         // nothing could be opened for an entry behind us: it shows what is there instead, and back goes on
-        historyDepth = Nav.depth();
+        historyDepth = Nav.steps();
         window.history.replaceState(stateFor(historyDepth), '', Nav.address() ?? null);
       }
       sync();

@@ -20,6 +20,8 @@ export interface NavEntry {
   readonly address?: string;
   /** The reads its opening started, which its error view's retry starts again. */
   readonly reads?: () => void;
+  /** For the named route: the step it has taken away from where it opened (the shell on another tab). */
+  readonly step?: RouteStep;
   readonly barrierDismissible: boolean;
   readonly ariaLabel?: string;
   /** A dialog this fraction of the page width wide; without it, the shared frame. */
@@ -35,6 +37,15 @@ export interface EntryHandle {
   readonly id: number;
   /** Closes the entry if it is still the top one; true when it did. */
   closeIfOnTop(result?: unknown): boolean;
+}
+
+/**
+ * One step a named route takes away from the place it opened on, as the shell does on a tab other than home: the
+ * step has a history entry of its own showing `address`, and back undoes it with `back`, as it closes a page.
+ */
+export interface RouteStep {
+  readonly address: string;
+  readonly back: () => void;
 }
 
 export interface Binding {
@@ -193,10 +204,19 @@ export const Nav = {
     return open<R>('sheet', render, options);
   },
 
-  /** Closes the top page, dialog or sheet; the named route at the bottom of the stack stays. */
+  /**
+   * Closes the top page, dialog or sheet; the named route at the bottom of the stack stays, and only takes back
+   * the step it has taken (the shell goes back to its home tab).
+   */
   back(result?: unknown): void {
     const live = liveEntries();
     const top = live[live.length - 1];
+    if (top?.kind === 'route' && top.step) {
+      const { back } = top.step;
+      Nav.setRouteStep(undefined);
+      back();
+      return;
+    }
     if (!top || top.kind === 'route') return;
     entries = entries.map((entry) => (entry === top ? { ...entry, leaving: true } : entry));
     settle(top, result);
@@ -222,27 +242,42 @@ export const Nav = {
     }
   },
 
-  /** Changes the address of the named route now at the bottom (the shell's tab); no history entry is made. */
-  setRouteAddress(address: string): void {
+  /**
+   * Sets or ends the step the named route now at the bottom has taken (see RouteStep); a step to another address
+   * replaces the one taken before, as a tab does another.
+   */
+  setRouteStep(step: RouteStep | undefined): void {
     const route = liveEntries().find((entry) => entry.kind === 'route');
-    if (!route || route.address === address) return;
-    entries = entries.map((entry) => (entry === route ? { ...entry, address } : entry));
+    if (!route || route.step?.address === step?.address) return;
+    entries = entries.map((entry) => (entry === route ? { ...entry, step } : entry));
     emit();
   },
 
   /**
-   * The address shown with `depth` pages, dialogs and sheets above the named route (the whole live stack when
-   * not given): that of the nearest entry at or below that depth which has one.
+   * The address shown `steps` steps up from the named route's own place (the whole live stack when not given):
+   * the route's step first if it has one, then each page, dialog and sheet; a step without an address of its
+   * own shows that of the nearest one below it.
    */
-  address(depth?: number): string | undefined {
+  address(steps?: number): string | undefined {
     const live = liveEntries();
-    const routeAt = live.findIndex((entry) => entry.kind === 'route');
-    const top = depth === undefined ? live.length - 1 : routeAt + depth;
-    for (let i = Math.min(top, live.length - 1); i >= Math.max(routeAt, 0); i--) {
-      const address = live[i]?.address;
+    const route = live.find((entry) => entry.kind === 'route');
+    const addresses = [
+      route?.address,
+      ...(route?.step ? [route.step.address] : []),
+      ...live.filter((entry) => entry.kind !== 'route').map((entry) => entry.address),
+    ];
+    const top = steps === undefined ? addresses.length - 1 : steps;
+    for (let i = Math.min(top, addresses.length - 1); i >= 0; i--) {
+      const address = addresses[i];
       if (address !== undefined) return address;
     }
     return undefined;
+  },
+
+  /** How many steps back lead to the named route's own place: its step, if any, and what lies above it. */
+  steps(): number {
+    const route = liveEntries().find((entry) => entry.kind === 'route');
+    return Nav.depth() + (route?.step ? 1 : 0);
   },
 
   /** The entry on top, the named route included. */

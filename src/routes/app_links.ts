@@ -1,6 +1,7 @@
 // Addresses opened from outside: the one the app was started on waits here until the player is signed in, and
 // the browser's back and forward buttons reach pages through the same openers. The openers themselves come
 // with the signed-in part of the app, so the first screen carries none of them.
+import { AskedPage } from '../framework/asked_page';
 import type { AddressHandler } from '../framework/history_sync';
 import { Nav } from '../framework/navigator';
 import { parseAddress } from './addresses';
@@ -35,22 +36,26 @@ export const AppLinks = {
     const page = asked;
     asked = undefined;
     // a download that fails here loses only the page asked for: the shell is there, and its tabs work
-    void openers().then(
+    const opening = openers().then(
       ({ enterShell }) => enterShell(page),
       () => undefined,
     );
+    // covered from now on, before the shell has sent a single request, however long the openers take to arrive
+    if (page !== undefined) AskedPage.cover(opening);
   },
 
   /** What the browser's own steps open. */
   handler: {
-    isPage(address: string): boolean {
+    isAbove(address: string): boolean {
       const target = parseAddress(address);
-      return target !== undefined && target.page !== 'tab';
+      return target !== undefined && !(target.page === 'tab' && target.tab === 'home');
     },
     open(address: string): Promise<void> | void {
       // signed out there is nothing an address may open: sign-in comes first
       if (Nav.currentRoute() !== AppRoutes.root) return;
-      return openers().then(({ openAddress }) => openAddress(address));
+      const opening = openers().then(({ openAsked }) => openAsked(address));
+      AskedPage.cover(opening.then(({ closed }) => closed));
+      return opening.then(({ opened }) => opened);
     },
   } satisfies AddressHandler,
 };

@@ -12,6 +12,7 @@ import { renderWithApp } from '../test/renderWithApp';
 import { createStubService, listenDuringTests, settle } from '../test/stub_service';
 import { recordMessages } from '../test/shown_messages';
 import { pageNotFoundText } from './addresses';
+import { AppLinks } from './app_links';
 import { openAddress } from './link_openers';
 
 const service = createStubService();
@@ -150,5 +151,35 @@ describe('an address that names nothing shows the home tab and says so', () => {
     await open('/rooms/1.5');
     expect(registry.find(RootController).selectedTab).toBe('home');
     expect(shown).toContainEqual([pageNotFoundText, ColorConstants.error]);
+  });
+});
+
+describe('the upcoming room’s dialog lies under a page asked for by address, whichever answer comes first', () => {
+  const UPCOMING = 'GET /api/v1/game/room/upcoming/';
+  const kinds = () =>
+    Nav.entries()
+      .filter((entry) => !entry.leaving)
+      .map((entry) => entry.kind);
+
+  test.each([
+    ['the upcoming rooms', [UPCOMING, PROFILE]],
+    ['the profile', [PROFILE, UPCOMING]],
+  ])('%s first: the wallet shows, and the dialog once it is closed', async (_, order) => {
+    service.answer(UPCOMING, [roomJson({ id: 9 })]);
+    for (const key of order) service.hold(key);
+    AppLinks.remember('/wallet');
+    act(() => AppLinks.enterShell());
+    await vi.waitFor(() => expect(service.of(UPCOMING)).toHaveLength(1));
+
+    for (const key of order) {
+      service.release(key);
+      await act(settle);
+    }
+    await vi.waitFor(() => expect(Nav.address()).toBe('/wallet'));
+    await act(settle);
+    expect(kinds()).toEqual(['route', 'page']);
+
+    act(() => Nav.back());
+    await vi.waitFor(() => expect(kinds()).toEqual(['route', 'dialog']));
   });
 });

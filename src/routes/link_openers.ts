@@ -64,12 +64,45 @@ export async function openAddress(path: string): Promise<void> {
   }
 }
 
-/** The shell has just been entered: its address follows the tab from now on, and `asked` opens over it. */
-export function enterShell(asked: string | undefined): void {
-  if (Nav.currentRoute() !== AppRoutes.root) return;
+/** Settles once no page opened above `mark` (see Nav.mark) is left on the stack. */
+function closedAbove(mark: number): Promise<void> {
+  const open = () =>
+    Nav.entries().some((entry) => entry.kind === 'page' && !entry.leaving && entry.id > mark);
+  if (!open()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = Nav.subscribe(() => {
+      if (open()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Opens what `path` names, as openAddress does: `opened` settles once it is there (or has been given up), and
+ * `closed` once the pages it opened have been closed again (at once when it opened none).
+ */
+export function openAsked(path: string): { opened: Promise<void>; closed: Promise<void> } {
+  const mark = Nav.mark();
+  const opened = openAddress(path);
+  return { opened, closed: opened.then(() => closedAbove(mark)) };
+}
+
+/**
+ * The shell has just been entered: from now on another tab than home is a step of its own, so that back from it
+ * goes to the home tab and back from there leaves, as a phone's bottom navigation does. `asked` opens over it;
+ * settles once what it opened has been closed again.
+ */
+export function enterShell(asked: string | undefined): Promise<void> {
+  if (Nav.currentRoute() !== AppRoutes.root) return Promise.resolve();
   const root = registry.find(RootController);
-  const follow = () => Nav.setRouteAddress(Addresses.tab(root.selectedTab));
+  const follow = () =>
+    Nav.setRouteStep(
+      root.selectedTab === 'home'
+        ? undefined
+        : { address: Addresses.tab(root.selectedTab), back: () => root.changeTab('home') },
+    );
   root.subscribe(follow);
   follow();
-  if (asked !== undefined) void openAddress(asked);
+  return asked === undefined ? Promise.resolve() : openAsked(asked).closed;
 }

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/preact';
+import { AskedPage } from '../framework/asked_page';
 import { LoadingOverlay } from '../framework/loading_overlay';
 import { MessageBar } from '../framework/message_bar';
 import { Nav } from '../framework/navigator';
@@ -15,6 +16,7 @@ export function resetApp(): void {
     LoadingOverlay.reset();
   });
   registry.reset();
+  AskedPage.reset();
   localStorage.clear();
   sessionStorage.clear();
   // the document's history outlives a test: a depth left by the last one would be walked back in the next

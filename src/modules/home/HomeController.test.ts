@@ -249,6 +249,22 @@ describe('reads', () => {
     );
     expect(shownRooms).toEqual(shown);
   });
+
+  test.each([
+    ['opens once the home tab is in view', true, 1],
+    ['opens nothing when another tab was chosen meanwhile', false, 0],
+  ])('the upcoming room’s dialog %s', async (_, inView, dialogs) => {
+    service.answer(UPCOMING, [roomJson({ id: 1 })]);
+    let answer = (_: boolean) => {};
+    const home = new HomeController(() => new Promise((resolve) => (answer = resolve)));
+    const fetched = home.getUpcomings();
+    await vi.waitFor(() => expect(home.upcomings).toHaveLength(1));
+    expect(Nav.depth()).toBe(0);
+
+    answer(inView);
+    await fetched;
+    expect(Nav.entries().filter((entry) => entry.kind === 'dialog')).toHaveLength(dialogs);
+  });
 });
 
 describe('team', () => {

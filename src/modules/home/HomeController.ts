@@ -60,6 +60,14 @@ export class HomeController extends Controller {
   /** The rooms read again from a failure view; the views of both blocks share it. */
   #rereadingRooms: Promise<void> | undefined;
 
+  /**
+   * @param inView settles once the home tab is what the player sees (true), or another tab was chosen instead
+   *   (false); the shell gives it. The upcoming room's dialog waits for it.
+   */
+  constructor(private readonly inView: () => Promise<boolean> = () => Promise.resolve(true)) {
+    super();
+  }
+
   override onInit(): void {
     super.onInit();
     // The categories are not asked for here: getMyRooms asks once its answer is in.
@@ -152,7 +160,10 @@ export class HomeController extends Controller {
       showsFailure: false, // a background check: nothing to tell the player
       apply: (rooms) => (this.upcomings = rooms),
     });
-    if (r?.ok && r.value.length > 0) void this.showUpcomingDialog();
+    // Over the home tab only, once it has come to rest there: opened while the tabs slide, the dialog would take
+    // the next tap on the bar; over a page asked for by address, it would hide what the player asked for.
+    if (r?.ok && r.value.length > 0 && (await this.inView()) && !this.isClosed)
+      void this.showUpcomingDialog();
   }
 
   /** Shows the first upcoming room's code and password; settles when the dialog closes. */

@@ -13,9 +13,12 @@ const homeController = () => registry.find(HomeController);
 
 // ---- what the other areas ask of the home tab
 
-/** Registers the home controller; the shell does it as it starts, so it lives until sign-out. */
-export function startHome(): void {
-  registry.put(new HomeController());
+/**
+ * Registers the home controller; the shell does it as it starts, so it lives until sign-out. `inView` tells when
+ * the home tab is what the player sees (see HomeController).
+ */
+export function startHome(inView: () => Promise<boolean>): void {
+  registry.put(new HomeController(inView));
 }
 
 /** Settles once the home tab's first reads are in: the player's profile and rooms, and then the categories. */

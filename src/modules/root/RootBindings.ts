@@ -5,8 +5,8 @@ import { refreshShop, startShop } from '../shop/openers';
 import { RootController, type ShellTabs } from './RootController';
 
 export const shellTabs: ShellTabs = {
-  start() {
-    startHome();
+  start(homeInView) {
+    startHome(homeInView);
     startShop(() => void signedInAccount.refresh());
   },
   started: homeStarted,

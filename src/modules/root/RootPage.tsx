@@ -7,7 +7,7 @@ import { SHELL_TABS, type ShellTab } from '../../routes/addresses';
 import { HomePage } from '../home/HomePage';
 import { ProfilePage } from '../profile/ProfilePage';
 import { ShopPage } from '../shop/ShopPage';
-import { RootController } from './RootController';
+import { RootController, TAB_SLIDE_MS } from './RootController';
 import { MyNavigation } from './widgets/MyNavigation';
 import styles from './RootPage.module.css';
 
@@ -47,7 +47,11 @@ export function RootPage() {
           <div
             className={styles.track}
             dir="ltr"
-            style={{ transform: `translateX(${-100 * SHELL_TABS.indexOf(selected)}%)` }}
+            style={{
+              transform: `translateX(${-100 * SHELL_TABS.indexOf(selected)}%)`,
+              // the controller waits as long for the slide to end
+              transitionDuration: `${TAB_SLIDE_MS}ms`,
+            }}
           >
             {slots.map((slot) => (
               <section
