@@ -6,8 +6,10 @@ import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 
 const WELCOME = 'خوش اومدی سرباز!';
-/** The app's code past the small entry: held or refused, index.html's own view stays as the player sees it first. */
+/** The app's code past the small entry: held or emptied, index.html's own view stays as the player sees it first. */
 const APP_CODE = /\/assets\/main-[^/]*\.js$/;
+/** Code that arrives and runs nothing (code that does not arrive is the page's connection notice). */
+const emptied = (route: Route) => route.fulfill({ contentType: 'text/javascript', body: 'export {};' });
 
 async function visit(
   browser: Browser,
@@ -74,7 +76,7 @@ for (const [width, height] of [
     }) => {
       const storage: Record<string, string> = theme === 'light' ? { '.isLightMode': 'true' } : {};
       const early = await visit(browser, { width, height, storage });
-      await early.page.route(APP_CODE, (route) => route.abort());
+      await early.page.route(APP_CODE, emptied);
       await early.page.goto('/');
       await expect(early.page.getByRole('heading', { name: WELCOME })).toBeVisible();
       const earlyShot = await atRest(early.page);
@@ -102,7 +104,7 @@ test.describe('the early view shows only when the app opens on it', () => {
   ]) {
     test(when, async ({ browser }) => {
       const { page, close } = await visit(browser, { storage, offline });
-      await page.route(APP_CODE, (route) => route.abort());
+      await page.route(APP_CODE, emptied);
       await page.goto('/');
       await page.waitForLoadState('networkidle');
       // a hidden view is out of the accessibility tree too, which role queries see

@@ -60,6 +60,9 @@ async function main(): Promise<void> {
   );
   // the welcome view that index.html drew, if it did, goes in the frame that draws the app's own
   handOverEarlyWelcome(root);
+  // from here on a failure is the app's to show: index.html's notices of a page that cannot start stand down
+  document.documentElement.setAttribute('data-app-started', '');
+  for (const notice of document.querySelectorAll('.boot-notice')) notice.remove();
 
   // the offline shell downloads the whole app: only once the first screen has everything it needs (a build
   // has the worker; the dev server has none)

@@ -10,7 +10,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <button id="before">before</button>
     <div inert><button id="covered">covered</button><input id="field" /></div>
-    <button id="after">after</button>`;
+    <div id="later"><button id="after">after</button></div>`;
   document.addEventListener('click', tapped);
   document.addEventListener('keydown', tapped);
   remove = installInertFallback();
@@ -42,7 +42,14 @@ test.each([
   expect(document.activeElement).toBe(byId(landed));
 });
 
-test('keys never reach a field that was covered while it had the focus', () => {
+test('a field covered while it has the focus lets it go, so the keys reach the page', async () => {
+  byId('after').focus();
+  byId('later').setAttribute('inert', '');
+  await Promise.resolve();
+  expect(document.activeElement).toBe(document.body);
+});
+
+test('keys never reach a field in a covered part that still has the focus', () => {
   const field = byId('field') as HTMLInputElement;
   remove();
   field.focus();

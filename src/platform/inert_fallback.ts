@@ -62,10 +62,20 @@ export function installInertFallback(doc: Document = document): () => void {
     target.blur();
   };
 
+  // what has the focus as its part turns inert lets it go, to the page, as a browser's own inert does: the keys
+  // then reach the page (Escape closing a dialog), not the covered part
+  const fixFocus = () => {
+    const focused = doc.activeElement;
+    if (focused instanceof HTMLElement && inInert(focused)) focused.blur();
+  };
+  const observer = new view.MutationObserver(fixFocus);
+  observer.observe(doc.documentElement, { subtree: true, attributeFilter: ['inert'] });
+
   for (const type of KEY_EVENTS) doc.addEventListener(type, onKey, true);
   for (const type of POINTER_EVENTS) doc.addEventListener(type, onPointer, true);
   doc.addEventListener('focusin', onFocus, true);
   return () => {
+    observer.disconnect();
     doc.documentElement.removeAttribute('data-inert-fallback');
     for (const type of KEY_EVENTS) doc.removeEventListener(type, onKey, true);
     for (const type of POINTER_EVENTS) doc.removeEventListener(type, onPointer, true);
