@@ -86,16 +86,6 @@ test.describe('addresses', () => {
     const player = await createPlayer(request);
     const ticket = await ticketOf(request, player);
     await storeSession(page, player.session);
-    // a host that still answers an address with a dot as a file: the page it must serve is index.html
-    await page.route(/\/rooms\/1\.5$/, async (route) => {
-      const answer = await route.fetch();
-      const isPage = (answer.headers()['content-type'] ?? '').startsWith('text/html');
-      await route.fulfill(
-        isPage
-          ? { response: answer }
-          : { response: await route.fetch({ url: new URL('/', route.request().url()).href }) },
-      );
-    });
     const addresses = [
       // no id, or an id that is no id
       '/rooms/0',
