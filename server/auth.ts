@@ -3,10 +3,10 @@
 // number and per client address, and either is locked for a while after too many refused tries (limits.ts).
 //
 // Anyone can fail on anyone's number, so a number is locked at most once an hour: for the rest of that hour its
-// guesses are bounded instead by its codes, few and each burned by its first wrong try. A stranger can then keep
-// the owner out for at most one lock (15 minutes) in any hour, and all strangers together guess at most
-// `failuresPerPhone` + 4.5 × `codesAfterLock` times an hour at one number (20 with the defaults, 480 a day: a
-// chance of about 5 % a day at a four-digit code).
+// guesses are bounded instead by its codes, few and each burned by its first wrong try. Wrong codes then keep the
+// owner out for at most one lock (15 minutes) in any hour, and all strangers together guess at most
+// `failuresPerPhone` + 5 × `codesAfterLock` times an hour at one number (the 45 minutes after a lock hold five
+// 10-minute windows of codes): 20 with the defaults, 480 a day, a chance of about 5 % a day at a four-digit code.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { isIPv4, isIPv6 } from 'node:net';
 import type { FastifyRequest } from 'fastify';
