@@ -8,7 +8,25 @@ import { buildTarget, cssTargets, supportedBrowsers } from './scripts/browsers.t
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { earlyWelcomePlugin } from './scripts/early_welcome.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
+import { imageSetUnitsPlugin } from './scripts/image_set_units.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+
+// The pictures of the first screens, which the offline shell keeps: the splash, the welcome view, sign-in and the
+// shell's first screen (src/modules/root/first_pictures.ts).
+const FIRST_PICTURES = [
+  'background',
+  'welcome',
+  'login',
+  'bottom_navigation',
+  'selected_bottom',
+  'profile',
+  'rank_selected',
+  'store',
+  'coin',
+  'my_team',
+  'best',
+  'messages',
+];
 
 // package.json's browser list, for both the code and the styles
 const browsers = supportedBrowsers();
@@ -51,15 +69,17 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       workbox: {
-        // the app's code, styles and fonts, and the pictures of the splash and the welcome view, one format
-        // each; the other pictures are cached as the screens use them
+        // the app's code, styles and fonts, and the pictures of the first screens; the other pictures are
+        // cached as the screens use them
         globPatterns: [
           '**/*.{js,css,html,woff2}',
           'manifest.webmanifest',
           'assets/translations/*.json',
           'favicon.png',
           'assets/images/app_icon*.png',
-          'assets/images/{background,welcome,login}-*.avif',
+          // in both formats at every density: which file a page asks for depends on the engine (AVIF, or WebP
+          // where AVIF or image-set()'s type() is missing) and on the screen
+          `assets/images/{${FIRST_PICTURES.join(',')}}-*.{avif,webp}`,
         ],
         globIgnores: ['.vite/**'],
         // Vite's bundles carry their hash in the name; the pictures under assets/images/ keep theirs across
@@ -93,6 +113,7 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    imageSetUnitsPlugin(),
     // after the worker is written, so its files get their compressed copies too
     precompressPlugin(),
   ],

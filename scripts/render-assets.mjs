@@ -4,12 +4,13 @@
 //   npm run assets                 every picture and the fonts
 //   npm run assets -- rank coin    only the pictures whose name contains one of the words (fonts: "fonts")
 //
-// The app's pictures: each is written as AVIF at 1x, 2x and 3x of the width it is drawn at in the phone column
-// (name-1x.avif, name-2x.avif, name-3x.avif), rendered from the SVG at each size rather than scaled, plus a PNG at
-// 2x under the name the screens are specified with, for browsers without AVIF. The pictures drawn as CSS
-// backgrounds get their image-set() in src/core/theme/pictures.css; the others are drawn by AssetImage.
-// The encoders are sharp's (libaom for AVIF, libimagequant for palette PNG), run one thread per picture so the
-// bytes come out the same on every machine.
+// The app's pictures: each is written as AVIF and as WebP at 1x, 2x and 3x of the width it is drawn at in the
+// phone column (name-1x.avif … name-3x.webp), rendered from the SVG at each size rather than scaled, plus a PNG at
+// 2x under the name the screens are specified with. WebP is for the browsers that cannot show AVIF (Safari before
+// 16, WebKit ports of that age), at a fraction of the PNG's bytes; the PNG is the last resort. The pictures drawn
+// as CSS backgrounds get their image-set() in src/core/theme/pictures.css; the others are drawn by AssetImage.
+// The encoders are sharp's (libaom for AVIF, libwebp, libimagequant for palette PNG), run one thread per picture
+// so the bytes come out the same on every machine.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -92,6 +93,9 @@ const PNGS = [
 
 // AVIF at this quality keeps the dark gradients free of banding (PSNR about 49 dB against the lossless render).
 const AVIF = { quality: 60, effort: 4, chromaSubsampling: '4:4:4' };
+// WebP's 4:2:0 needs a higher quality for the same: sharp's smart subsampling keeps the accent edges clean, and
+// the alpha of the icons is kept whole.
+const WEBP = { quality: 85, alphaQuality: 100, effort: 6, smartSubsample: true };
 
 // ---------------------------------------------------------------------------------------------------------------
 // Rendering and encoding.
@@ -136,6 +140,11 @@ async function encodeAvif(image) {
   return flat.avif(AVIF).toBuffer();
 }
 
+async function encodeWebp(image) {
+  const flat = (await isOpaque(image)) ? image.clone().removeAlpha() : image.clone();
+  return flat.webp(WEBP).toBuffer();
+}
+
 const written = [];
 function write(path, bytes) {
   mkdirSync(dirname(path), { recursive: true });
@@ -147,6 +156,7 @@ async function renderPicture(picture) {
   for (const density of [1, 2, 3]) {
     const image = render(picture.src, picture.drawn * density);
     write(images(`${picture.name}-${density}x.avif`), await encodeAvif(image));
+    write(images(`${picture.name}-${density}x.webp`), await encodeWebp(image));
     if (density === 2) write(images(`${picture.name}.png`), await encodePng(image));
   }
 }
@@ -156,48 +166,71 @@ async function renderPng(entry) {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The CSS backgrounds. A browser without image-set() and type() keeps the PNG; one with them picks the AVIF of its
-// density, or the PNG where it cannot show AVIF. A wide window's phone-shaped column is up to twice a phone's
-// width (MaxWidthWidget), so there each density takes the next larger file.
+// The CSS backgrounds, in three steps, each over the one before where the browser has it:
+// - a plain url() of the PNG, for a browser without image-set() (none of the list);
+// - the prefixed -webkit-image-set(), which every browser of the list knows, without type(): WebP, which all of
+//   them show; Chrome, WebView and Samsung Internet before 113 know only that one, and all of them show AVIF, so
+//   where the unprefixed image-set() is missing the files are AVIF;
+// - image-set() with type() (Chrome 113, Safari 17, Firefox 89): AVIF, or WebP where AVIF cannot be shown. The
+//   PNG is not among them: every browser with type() shows WebP, and one that took the PNG all the same would ask
+//   the offline shell for a file it does not keep.
+// A wide window's phone-shaped column is up to twice a phone's width (MaxWidthWidget), so there each density takes
+// the next larger file.
 
-function imageSet(name, densities) {
-  const avif = densities.map(
-    ([file, x]) => `url('${IMAGES_URL}${name}-${file}x.avif') type('image/avif') ${x}x`,
+const PHONE = [
+  [1, 1],
+  [2, 2],
+  [3, 3],
+];
+const COLUMN = [
+  [2, 1],
+  [3, 2],
+];
+
+/** The files of one format at those densities, with their type() or without. */
+function candidates(name, format, densities, typed) {
+  return densities.map(
+    ([file, x]) =>
+      `url('${IMAGES_URL}${name}-${file}x.${format}')${typed ? ` type('image/${format}')` : ''} ${x}x`,
   );
-  return `image-set(${[...avif, `url('${IMAGES_URL}${name}.png') type('image/png') 2x`].join(', ')})`;
 }
+
+const imageSets = {
+  untyped: (name, format, densities) =>
+    `-webkit-image-set(${candidates(name, format, densities, false).join(', ')})`,
+  typed: (name, densities) =>
+    `image-set(${[...candidates(name, 'avif', densities, true), ...candidates(name, 'webp', densities, true)].join(', ')})`,
+};
 
 function picturesCss() {
   const backgrounds = PICTURES.filter((p) => p.css);
   const declare = (value) =>
     backgrounds.map((p) => `--picture-${p.name.replace(/_/g, '-')}: ${value(p.name)};`);
+  const step = (condition, value) => `@supports ${condition} {
+  :root {
+    ${declare((name) => value(name, PHONE)).join('\n')}
+  }
+
+  @media (min-width: 768px) {
+    :root {
+      ${declare((name) => value(name, COLUMN)).join('\n')}
+    }
+  }
+}`;
+  const probe = (format) => `url('${IMAGES_URL}background-1x.${format}')`;
   return `/* Written by \`npm run assets\` (scripts/render-assets.mjs): the pictures drawn as CSS backgrounds. */
 :root {
   ${declare((name) => `url('${IMAGES_URL}${name}.png')`).join('\n')}
 }
 
-@supports (background-image: image-set(url('${IMAGES_URL}background-1x.avif') type('image/avif') 1x)) {
-  :root {
-    ${declare((name) =>
-      imageSet(name, [
-        [1, 1],
-        [2, 2],
-        [3, 3],
-      ]),
-    ).join('\n')}
-  }
+${step(`(background-image: -webkit-image-set(${probe('webp')} 1x))`, (name, d) => imageSets.untyped(name, 'webp', d))}
 
-  @media (min-width: 768px) {
-    :root {
-      ${declare((name) =>
-        imageSet(name, [
-          [2, 1],
-          [3, 2],
-        ]),
-      ).join('\n')}
-    }
-  }
-}
+${step(
+  `(background-image: -webkit-image-set(${probe('avif')} 1x)) and (not (background-image: image-set(${probe('avif')} 1x)))`,
+  (name, d) => imageSets.untyped(name, 'avif', d),
+)}
+
+${step(`(background-image: image-set(${probe('avif')} type('image/avif') 1x))`, (name, d) => imageSets.typed(name, d))}
 `;
 }
 

@@ -30,3 +30,20 @@ test.each([false, true])(
     expect(choices(ahead)).toEqual(choices(container.querySelector('picture')!));
   },
 );
+
+test('a picture offers AVIF, then WebP at the same densities, then the PNG', () => {
+  const { container } = render(<AssetImage name="coin" width={28} height={28} />);
+  expect(choices(container.querySelector('picture')!)).toEqual([
+    [
+      'image/avif',
+      '',
+      '/assets/images/coin-1x.avif 1x, /assets/images/coin-2x.avif 2x, /assets/images/coin-3x.avif 3x',
+    ],
+    [
+      'image/webp',
+      '',
+      '/assets/images/coin-1x.webp 1x, /assets/images/coin-2x.webp 2x, /assets/images/coin-3x.webp 3x',
+    ],
+    '/assets/images/coin.png',
+  ]);
+});

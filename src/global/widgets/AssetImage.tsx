@@ -1,3 +1,5 @@
+import { Fragment } from 'react';
+
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 
 interface Props {
@@ -15,8 +17,11 @@ interface Props {
   draggable?: boolean;
 }
 
-const avif = (name: string, densities: readonly (readonly [number, number])[]) =>
-  densities.map(([file, x]) => `${IMAGES}${name}-${file}x.avif ${x}x`).join(', ');
+/** The formats of every picture, best first: AVIF, then WebP where AVIF cannot be shown (Safari before 16). */
+const FORMATS = ['avif', 'webp'] as const;
+
+const srcset = (name: string, format: string, densities: readonly (readonly [number, number])[]) =>
+  densities.map(([file, x]) => `${IMAGES}${name}-${file}x.${format} ${x}x`).join(', ');
 
 const DENSITIES = [
   [1, 1],
@@ -40,15 +45,17 @@ const fetchedAhead = new Set<HTMLImageElement>();
 export function preloadAssetImages(names: readonly string[], { fillsColumn = false } = {}): void {
   for (const name of names) {
     const picture = document.createElement('picture');
-    const source = (srcset: string, media?: string) => {
-      const element = document.createElement('source');
-      element.type = 'image/avif';
-      if (media !== undefined) element.media = media;
-      element.srcset = srcset;
-      picture.append(element);
-    };
-    if (fillsColumn) source(avif(name, COLUMN_DENSITIES), WIDE);
-    source(avif(name, DENSITIES));
+    for (const format of FORMATS) {
+      const source = (densities: readonly (readonly [number, number])[], media?: string) => {
+        const element = document.createElement('source');
+        element.type = `image/${format}`;
+        if (media !== undefined) element.media = media;
+        element.srcset = srcset(name, format, densities);
+        picture.append(element);
+      };
+      if (fillsColumn) source(COLUMN_DENSITIES, WIDE);
+      source(DENSITIES);
+    }
     const img = document.createElement('img');
     img.decoding = 'async';
     picture.append(img);
@@ -69,7 +76,10 @@ function fetchAhead(img: HTMLImageElement, src: string): void {
   img.src = src;
 }
 
-/** One of the app's own pictures: the AVIF of the screen's density, or the PNG where AVIF cannot be shown. */
+/**
+ * One of the app's own pictures: the AVIF of the screen's density, the WebP where AVIF cannot be shown, the PNG
+ * where neither can.
+ */
 export function AssetImage({
   name,
   width,
@@ -82,8 +92,14 @@ export function AssetImage({
 }: Props) {
   return (
     <picture>
-      {fillsColumn && <source type="image/avif" media={WIDE} srcSet={avif(name, COLUMN_DENSITIES)} />}
-      <source type="image/avif" srcSet={avif(name, DENSITIES)} />
+      {FORMATS.map((format) => (
+        <Fragment key={format}>
+          {fillsColumn && (
+            <source type={`image/${format}`} media={WIDE} srcSet={srcset(name, format, COLUMN_DENSITIES)} />
+          )}
+          <source type={`image/${format}`} srcSet={srcset(name, format, DENSITIES)} />
+        </Fragment>
+      ))}
       <img
         className={className}
         src={`${IMAGES}${name}.png`}
