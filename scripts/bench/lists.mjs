@@ -236,7 +236,7 @@ export async function lists(service, { trace } = {}) {
     // a room page with 100 teams
     results.room = await timeToList(page, {
       click: { selector: 'section[aria-label="خانه"] article > button' },
-      selector: 'main li',
+      selector: 'main [role="listitem"]',
       count: 1,
       answerPath: '/details/',
     });

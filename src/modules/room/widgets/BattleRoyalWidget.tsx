@@ -12,6 +12,8 @@ const GAP = 8;
 const HEADER = 28 + 6;
 /** Rows added each time the browser is idle, after the first screen's. */
 const ROWS_PER_STEP = 10;
+/** Rows laid out and painted together: a step that adds rows redraws only the block they go into. */
+const ROWS_PER_BLOCK = 50;
 
 interface RowProps {
   index: number;
@@ -26,7 +28,13 @@ interface RowProps {
 const TeamRow = memo(function TeamRow({ index, count, teamIndex, team, slots, tile, height }: RowProps) {
   const name = `تیم ${index + 1}`;
   return (
-    <li className={styles.row} style={{ height }} aria-posinset={index + 1} aria-setsize={count}>
+    <div
+      role="listitem"
+      className={styles.row}
+      style={{ height }}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+    >
       <span className={styles.header}>{name}</span>
       <span className={styles.slots} role="group" aria-label={name}>
         {Array.from({ length: slots }, (_, k) => (
@@ -39,7 +47,53 @@ const TeamRow = memo(function TeamRow({ index, count, teamIndex, team, slots, ti
           />
         ))}
       </span>
-    </li>
+    </div>
+  );
+});
+
+interface BlockProps {
+  room: Room;
+  /** The block's first row and how many of its rows are drawn so far. */
+  from: number;
+  drawn: number;
+  /** Rows the block holds once complete: it keeps their height from the start. */
+  size: number;
+  count: number;
+  slots: number;
+  tile: number;
+  rowHeight: number;
+}
+
+// memo: a step of drawing renders the one block it adds rows to, and leaves the others alone
+const RowBlock = memo(function RowBlock({
+  room,
+  from,
+  drawn,
+  size,
+  count,
+  slots,
+  tile,
+  rowHeight,
+}: BlockProps) {
+  return (
+    <div className={styles.block} style={{ height: size * rowHeight }}>
+      {Array.from({ length: drawn }, (_, offset) => {
+        const index = from + offset;
+        const teamIndex = teamIndexOf(room, index);
+        return (
+          <TeamRow
+            key={index}
+            index={index}
+            count={count}
+            teamIndex={teamIndex}
+            team={teamIndex === undefined ? undefined : room.teams[teamIndex]}
+            slots={slots}
+            tile={tile}
+            height={rowHeight}
+          />
+        );
+      })}
+    </div>
   );
 });
 
@@ -50,10 +104,12 @@ interface Props {
 }
 
 /**
- * One row per team place of the room, whether taken or not. A room may have hundreds of places: the rows of the
+ * One row per team place of the room, whether taken or not. A room may have thousands of places: the rows of the
  * first screen come at once and the others follow while the browser is idle, so every place is soon in the
  * document, for the keyboard and screen readers too, and scrolling only moves what is already drawn. Every row has
- * the same height, so the list keeps its full length from the start.
+ * the same height, so the list keeps its full length from the start. The rows sit in blocks of a fixed height,
+ * each laid out and painted on its own, so a step costs about the same at the ten-thousandth place as at the
+ * first, and the page keeps answering while a room of thousands of places is drawn.
  */
 export function BattleRoyalWidget({ room, width }: Props) {
   const rows = Math.max(0, room.maxTeams);
@@ -70,23 +126,25 @@ export function BattleRoyalWidget({ room, width }: Props) {
 
   return (
     <div className={styles.scroller}>
-      <ul className={styles.list} style={{ height: rows * rowHeight }}>
-        {Array.from({ length: drawn }, (_, index) => {
-          const teamIndex = teamIndexOf(room, index);
+      <div role="list" className={styles.list} style={{ height: rows * rowHeight }}>
+        {Array.from({ length: Math.ceil(drawn / ROWS_PER_BLOCK) }, (_, block) => {
+          const from = block * ROWS_PER_BLOCK;
           return (
-            <TeamRow
-              key={index}
-              index={index}
+            // a block is no list item: a screen reader hears one list of every place
+            <RowBlock
+              key={block}
+              room={room}
+              from={from}
+              drawn={Math.min(drawn, from + ROWS_PER_BLOCK) - from}
+              size={Math.min(rows, from + ROWS_PER_BLOCK) - from}
               count={rows}
-              teamIndex={teamIndex}
-              team={teamIndex === undefined ? undefined : room.teams[teamIndex]}
               slots={slots}
               tile={tile}
-              height={rowHeight}
+              rowHeight={rowHeight}
             />
           );
         })}
-      </ul>
+      </div>
     </div>
   );
 }

@@ -120,8 +120,14 @@ test('a room of a hundred places draws its first screen at once and every other 
   expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
   expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100');
 
-  await waitFor(() => expect(list.children).toHaveLength(100));
+  await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(100));
   expect(screen.getByRole('group', { name: 'تیم 100' })).toBeInTheDocument();
+  // one list of every place, in order, whatever blocks the rows are drawn in
+  const rows = screen.getAllByRole('listitem');
+  expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(
+    Array.from({ length: 100 }, (_, i) => String(i + 1)),
+  );
+  expect(rows.every((row) => row.closest('[role="list"]') === list)).toBe(true);
 });
 
 test.each([
