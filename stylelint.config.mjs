@@ -10,12 +10,14 @@ export default {
         // a feature some browsers of the list have only in part is used only in the part all of them have
         ignorePartialSupport: true,
         // What a browser without these loses is a nicety, never a way to use the app: the scroll chaining of a
-        // list stays, the skipped painting of far rows is painted, scroll bars and cursors keep the system's
-        // look, a picture scrolls with its page, a backdrop is not blurred, a field cannot be resized. The
-        // focus ring of :focus-visible falls back to a ring on :focus (src/index.css).
+        // list stays, the skipped painting of far rows is painted, a contained block is laid out with the page,
+        // scroll bars and cursors keep the system's look, a picture scrolls with its page, a backdrop is not
+        // blurred, a field cannot be resized. The focus ring of :focus-visible falls back to a ring on :focus
+        // (src/index.css).
         ignore: [
           'css-overscroll-behavior',
           'css-content-visibility',
+          'css-containment',
           'css-scrollbar',
           'css3-cursors-newer',
           'css-touch-action',
