@@ -183,3 +183,22 @@ describe('the upcoming room’s dialog lies under a page asked for by address, w
     await vi.waitFor(() => expect(kinds()).toEqual(['route', 'dialog']));
   });
 });
+
+describe('the address the app was started on', () => {
+  test.each([
+    ['/rooms/3', '/rooms/3'],
+    ['/rooms/1.5', '/'],
+    ['/', '/'],
+  ])('%s: sign-in shows %s', (started, shown) => {
+    AppLinks.remember(started);
+    expect(AppLinks.signInAddress()).toBe(shown);
+  });
+
+  test('one that names nothing is kept until the shell, which says so', async () => {
+    const shown = recordMessages();
+    AppLinks.remember('/rooms/1.5');
+    act(() => AppLinks.enterShell());
+    await vi.waitFor(() => expect(shown).toEqual([[pageNotFoundText, ColorConstants.error]]));
+    expect([registry.find(RootController).selectedTab, Nav.depth()]).toEqual(['home', 0]);
+  });
+});
