@@ -120,7 +120,8 @@ test('a room of a hundred places draws its first screen at once and every other 
   expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
   expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100');
 
-  await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(100));
+  // a plain query while waiting: finding by role weighs every element of the list at each look
+  await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(100));
   expect(screen.getByRole('group', { name: 'تیم 100' })).toBeInTheDocument();
   // one list of every place, in order, whatever blocks the rows are drawn in
   const rows = screen.getAllByRole('listitem');
