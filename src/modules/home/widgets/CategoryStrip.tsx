@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import type { Room } from '../../../data/models/game_models';
 import { useDrawnCount } from '../../../utils/useDrawnCount';
 import { RoomItem } from './RoomItem';
-import styles from './CustomsWidget.module.css';
+import styles from './CategoryStrip.module.css';
 
 /** Cards a strip adds each time the browser is idle. */
 const CARDS_PER_STEP = 4;
