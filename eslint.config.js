@@ -4,17 +4,52 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import fileNames from './scripts/lint/file_names.js';
 
-// The layers, lowest first; a layer imports only from layers below it (see the README's Architecture section).
-const lower = [
-  './src/core',
-  './src/settings.ts',
-  './src/data',
-  './src/platform',
-  './src/utils',
-  './src/framework',
+// The README's six layers, lowest first; a file imports only from its own layer or the ones below it. The route
+// names (and the addresses and links built on them) sit below the areas: a controller opens a screen by its name.
+const routeNames = ['./app_routes.ts', './addresses.ts', './app_links.ts'];
+const layers = [
+  {
+    name: 'The records, settings and services',
+    paths: ['./src/core', './src/settings.ts', './src/data', './src/platform', './src/utils'],
+    // the message bar's queue is what utils/show_message.ts names for everyone
+    except: { './src/framework': ['./message_bar.ts', './listeners.ts'] },
+  },
+  {
+    name: 'The framework’s files',
+    paths: ['./src/framework'],
+    // the loading layer spins the same dots as every busy button
+    except: { './src/global': ['./widgets/BouncingDots.tsx'] },
+  },
+  { name: 'The shared widgets', paths: ['./src/global'] },
+  {
+    name: 'The route names',
+    paths: routeNames.map((name) => `./src/routes/${name.slice(2)}`),
+    // app_links.ts fetches the address openers only once the shell opens: they come with the signed-in code
+    except: { './src/routes': [...routeNames, './link_openers.ts'] },
+  },
+  { name: 'The areas', paths: ['./src/modules'], except: { './src/routes': routeNames } },
+  { name: 'The route table’s files', paths: ['./src/routes'] },
+  {
+    name: 'The app’s entry files',
+    paths: ['./src/App.tsx', './src/main.tsx', './src/boot.ts', './src/early_welcome.tsx'],
+  },
 ];
-const upper = ['./src/modules', './src/routes', './src/App.tsx', './src/main.tsx', './src/boot.ts'];
+const layerZones = layers.flatMap((layer, index) => {
+  const above = layers.slice(index + 1).flatMap((upper) => upper.paths);
+  return (
+    above
+      // ./src/routes already holds the route names
+      .filter((from) => !(from.startsWith('./src/routes/') && above.includes('./src/routes')))
+      .map((from) => ({
+        target: layer.paths,
+        from,
+        except: layer.except?.[from] ?? [],
+        message: `${layer.name} import only from their own layer and the ones below it (README, Architecture).`,
+      }))
+  );
+});
 // newer than Chrome 88 and Safari 15, the oldest browsers of package.json's list
 const NEWER_ARRAY_METHODS = ['at', 'findLast', 'findLastIndex', 'toSorted', 'toReversed', 'toSpliced'];
 const areas = ['splash', 'auth', 'root', 'home', 'room', 'profile', 'shop', 'ticket'];
@@ -65,19 +100,7 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: lower, from: upper, message: 'The lower layers never import the app above them.' },
-            {
-              target: lower,
-              from: './src/global',
-              // the loading layer spins the same dots as every busy button
-              except: ['./widgets/BouncingDots.tsx'],
-              message: 'The lower layers never import the shared widgets.',
-            },
-            {
-              target: './src/global',
-              from: ['./src/modules', './src/routes'],
-              message: 'Shared widgets know no area.',
-            },
+            ...layerZones,
             ...areaZones,
             {
               target: './src/modules/*/*Controller.ts',
@@ -138,6 +161,19 @@ export default tseslint.config(
             message: 'Only screens and the framework import the renderer.',
           })),
         },
+      ],
+    },
+  },
+  {
+    // one name per kind of file (README, File names)
+    files: ['{src,e2e,server,scripts}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { torvanex: fileNames },
+    rules: {
+      'torvanex/file-names': [
+        'error',
+        // the welcome view the build writes into index.html wears the shell's own frame, so the app's first
+        // render finds it already drawn
+        { borrowers: ['src/early_welcome.tsx'] },
       ],
     },
   },
