@@ -6,6 +6,7 @@
 import { HomeModel, CustomUser, type InAppNotification } from '../../data/models/global_models';
 import type { Room, RoomCategory, Team, TeamMember, TeamRequest } from '../../data/models/game_models';
 import { DioClient, type InvitationAnswer } from '../../data/provider/dio_client';
+import { isUnclear } from '../../data/provider/result';
 import { Controller } from '../../framework/Controller';
 import { LoadingOverlay } from '../../framework/loading_overlay';
 import { Nav } from '../../framework/navigator';
@@ -204,8 +205,11 @@ export class HomeController extends Controller {
     });
   }
 
-  /** true when the service answered with the room's teams. */
-  async getResults(id: number): Promise<boolean> {
+  /**
+   * 'shown' when the service answered with the room's teams, 'refused' when it said no, 'unclear' when no answer
+   * came (a lost connection), which the page's failure view offers to read again.
+   */
+  async getResults(id: number): Promise<'shown' | 'refused' | 'unclear'> {
     // never show the previous room's teams while this room's are on their way
     this.results = [];
     this.resultsState = 'never';
@@ -215,7 +219,8 @@ export class HomeController extends Controller {
       call: () => new DioClient().results(id),
       apply: (teams) => (this.results = teams),
     });
-    return r?.ok === true;
+    if (r?.ok) return 'shown';
+    return r && isUnclear(r) ? 'unclear' : 'refused';
   }
 
   /**

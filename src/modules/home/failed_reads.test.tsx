@@ -8,7 +8,8 @@ import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests, settle } from '../../test/stub_service';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
-import { openMyTeam, openNotifications, openRanking, openResults } from './openers';
+import { Nav } from '../../framework/navigator';
+import { openMyTeam, openNotifications, openRanking, openResults, openResultsById } from './openers';
 import { memberJson, room, stubService, userJson } from './test_fixtures';
 
 const PROFILE = 'GET /api/v1/users/profile/';
@@ -75,6 +76,22 @@ describe('pages opened from the home tab', () => {
     await screen.findByText('player2');
     expect(failureView()).toHaveLength(0);
   });
+
+  test.each([
+    ['refuses the id', { detail: 'روم مورد نظر پیدا نشد' }, 404, 0],
+    ['gives no usable answer', 'not a list', 200, 1],
+  ])(
+    'results opened by address: when the service %s, %i page(s) stay open',
+    async (_, json, status, depth) => {
+      await startHome();
+      service.answer(RESULTS, json, status);
+      act(() => openResultsById(42));
+      await waitFor(() => expect(service.of(RESULTS)).toHaveLength(1));
+      await settle();
+      await waitFor(() => expect(Nav.depth()).toBe(depth));
+      if (depth === 1) expect(await screen.findByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+    },
+  );
 
   test('results of another room never borrow the last room’s answer', async () => {
     const home = await startHome();

@@ -94,15 +94,18 @@ export function openResults(room: Room): void {
   }
 }
 
-/** The results page of the room an address names; an id the service refuses closes it again. */
+/**
+ * The results page of the room an address names; an id the service refuses closes it again, while a read that got
+ * no answer leaves the page with its failure view.
+ */
 export function openResultsById(id: number): void {
   // run with the page on top: as it opens, and from its error view's retry
   const reads = () => {
     const page = Nav.currentEntry();
     void homeController()
       .getResults(id)
-      .then((ok) => {
-        if (!ok) page?.closeIfOnTop();
+      .then((outcome) => {
+        if (outcome === 'refused') page?.closeIfOnTop();
       });
   };
   void Nav.push(() => Screens.element(AppScreens.results, { roomId: id }), {
