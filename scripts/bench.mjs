@@ -1,22 +1,30 @@
 // How fast the app is on a mid-range phone, measured from outside in Debian's Chromium against a fresh build
 // served by the demo service: 390×844 at 3× density, CPU slowed 4×, a fresh browser for every visit, loopback
-// network except where Lighthouse simulates slow 4G. Prints every figure with its bar; exits 1 when one is missed.
+// network except where Lighthouse simulates slow 4G and where the start is timed on an emulated slow mobile network. Prints every figure with its bar; exits 1 when one is missed.
 // A benchmark, not a test: timings move with the machine's load (printed with the results), so runs are repeated
 // and medians shown.
 //
-//   npm run bench [-- start bytes lighthouse signed-in lists]   which groups to run (all by default)
+//   npm run bench [-- start slow worker bytes lighthouse signed-in lists]   which groups to run (all by default)
 //   BENCH_PORT (18290), BENCH_RUNS (7 cold starts of each page, 5 signed-in starts, 3 of the rest),
 //   BENCH_TRACE=<dir> saves a DevTools trace of the first signed-in start and of each list measurement there
 //   (`node scripts/bench/trace-summary.mjs <dir>` sums them up), CPU_SLOWDOWN (4)
 import { mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { median } from './bench/browser.mjs';
+import { SLOW_NETWORK, median } from './bench/browser.mjs';
 import { lighthouse } from './bench/lighthouse.mjs';
 import { FRAME_MS, lists } from './bench/lists.mjs';
 import { startService } from './bench/service.mjs';
-import { STATIC_PAGE, coldStart, firstScreenBytes, signedInStart, writeStaticCopy } from './bench/start.mjs';
+import {
+  STATIC_PAGE,
+  coldStart,
+  firstScreenBytes,
+  serveBarePage,
+  signedInStart,
+  workerStart,
+  writeStaticCopy,
+} from './bench/start.mjs';
 
-const GROUPS = ['start', 'bytes', 'lighthouse', 'signed-in', 'lists'];
+const GROUPS = ['start', 'slow', 'worker', 'bytes', 'lighthouse', 'signed-in', 'lists'];
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : GROUPS;
 for (const group of chosen) if (!GROUPS.includes(group)) throw new Error(`unknown group ${group}`);
 const runs = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : undefined;
@@ -39,18 +47,62 @@ const pct = (n) => `${(100 * n).toFixed(1)} %`;
 const load = () => loadavg()[0].toFixed(1);
 
 const service = await startService(Number(process.env.BENCH_PORT ?? 18290));
+const bare = await serveBarePage();
 console.log(`Benchmark at ${service.base}, CPU ×${process.env.CPU_SLOWDOWN ?? 4}, load ${load()}\n`);
 try {
+  const times = (list) => list.map(Math.round).join(' ');
+  // the slow network's cold start of the bare page, which the worker's second start is held to
+  let slowBare;
   if (chosen.includes('start')) {
     await writeStaticCopy(service);
-    const cold = await coldStart(service, runs ?? 7);
+    const cold = await coldStart(service, bare, runs ?? 7);
     row(
-      'Cold start to the welcome view, app / bare static page',
-      `${cold.ratio.toFixed(2)}×`,
+      'Cold start to the welcome view, app / bare page',
+      `${(cold.app / cold.bare).toFixed(2)}×`,
+      '≤ 1.2×',
+      cold.app / cold.bare <= 1.2,
+      `(${ms(cold.app)} vs ${ms(cold.bare)}; app ${times(cold.times.app)}; bare ${times(cold.times.bare)})`,
+    );
+    row(
+      "Cold start to the welcome view, app / static copy with the app's style sheets",
+      `${(cold.app / cold.static).toFixed(2)}×`,
       '≤ 2.0×',
-      cold.ratio <= 2,
-      `(${ms(cold.app)} vs ${ms(cold.static)}; app ${cold.times.app.map(Math.round).join(' ')}; ` +
-        `static ${cold.times.static.map(Math.round).join(' ')}; ${STATIC_PAGE})`,
+      cold.app / cold.static <= 2,
+      `(${ms(cold.app)} vs ${ms(cold.static)}; static ${times(cold.times.static)}; ${STATIC_PAGE})`,
+    );
+  }
+
+  if (chosen.includes('slow') || chosen.includes('worker')) {
+    const slow = await coldStart(service, bare, runs ?? 7, { network: SLOW_NETWORK });
+    slowBare = slow.bare;
+    console.log(`  (slow network: bare page ${times(slow.times.bare)})`);
+    if (chosen.includes('slow')) {
+      row(
+        'Slow mobile network, cold start: welcome painted, app / bare page',
+        `${(slow.app / slow.bare).toFixed(2)}×`,
+        '≤ 1.3×',
+        slow.app / slow.bare <= 1.3,
+        `(${ms(slow.app)} vs ${ms(slow.bare)}; app ${times(slow.times.app)})`,
+      );
+      row(
+        "Slow mobile network, cold start: the welcome's button working, app / bare page painted",
+        `${(slow.ready / slow.bare).toFixed(2)}×`,
+        '≤ 2.0×',
+        slow.ready / slow.bare <= 2,
+        `(${ms(slow.ready)}; app ${times(slow.times.ready)})`,
+      );
+    }
+  }
+
+  if (chosen.includes('worker')) {
+    const second = await workerStart(service, runs ?? 5);
+    row(
+      "Slow mobile network, second start from the worker's cache: welcome / bare page's cold start",
+      `${(second.welcome / slowBare).toFixed(2)}×`,
+      '≤ 1.0×',
+      second.welcome / slowBare <= 1,
+      `(${ms(second.welcome)} vs ${ms(slowBare)}; ${times(second.times.welcome)}; signed in, the home tab's ` +
+        `first category after ${ms(second.category)}: ${times(second.times.category)})`,
     );
   }
 
@@ -146,6 +198,7 @@ try {
     }
   }
 } finally {
+  await bare.stop();
   await service.stop();
 }
 

@@ -39,6 +39,14 @@ function watchPage() {
       if (heading && inView(heading)) drawn('welcome');
       else if (heading) schedule();
     }
+    // the app's own view, whose button works, has taken the place of the one index.html drew
+    if (!('ready:dom' in marks)) {
+      const own = [...document.querySelectorAll('#root h1')].find(
+        (h) => h.textContent === 'خوش اومدی سرباز!',
+      );
+      if (own && inView(own)) drawn('ready');
+      else if (own) schedule();
+    }
     if (!('category:dom' in marks)) {
       const name = document.querySelector('section[aria-label="خانه"] h3');
       if (name && inView(name)) drawn('category');
@@ -60,10 +68,16 @@ export async function launch() {
   });
 }
 
-/** A fresh browser with one phone page on the service's origin, slowed and watched from the next navigation on. */
-export async function phone(base, { storage = {}, slowdown = CPU_SLOWDOWN } = {}) {
-  const browser = await launch();
-  const context = await browser.newContext({
+/** A slow mobile network as DevTools emulates it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+export const newPhoneContext = (browser) =>
+  browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -71,6 +85,27 @@ export async function phone(base, { storage = {}, slowdown = CPU_SLOWDOWN } = {}
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
   });
+
+/** A page of `context` watched from its next navigation on, its CPU slowed and, given one, its network. */
+export async function watchedPage(context, { slowdown = CPU_SLOWDOWN, network } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(watchPage);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { page, cdp };
+}
+
+/**
+ * A fresh browser with one phone page on the service's origin, slowed (CPU and, given one, network) and watched
+ * from the next navigation on.
+ */
+export async function phone(base, { storage = {}, slowdown = CPU_SLOWDOWN, network } = {}) {
+  const browser = await launch();
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // a page of the same origin that loads nothing of the app, to set storage and the CPU rate before the visit
@@ -81,6 +116,10 @@ export async function phone(base, { storage = {}, slowdown = CPU_SLOWDOWN } = {}
   await page.addInitScript(watchPage);
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await throttle(slowdown);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { browser, context, page, cdp, throttle, close: () => browser.close() };
 }
 

@@ -2,9 +2,10 @@
 // content, what it downloads until that view is idle, and the signed-in start from the splash answer to the home tab.
 /* global document -- page.evaluate bodies run in the browser */
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { mark, median, phone } from './browser.mjs';
+import { SLOW_NETWORK, launch, mark, median, newPhoneContext, phone, watchedPage } from './browser.mjs';
 import { newPlayerSession } from './service.mjs';
 
 export const STATIC_PAGE = 'bench-static.html';
@@ -72,26 +73,119 @@ export async function writeStaticCopy(service) {
   }
 }
 
-/** Time to the welcome view drawn in place, app and static copy in turn, each visit in a fresh browser. */
-export async function coldStart(service, runs) {
-  const times = { app: [], static: [] };
+/**
+ * The least a browser can do to show the welcome: one small page with its card, heading, line and button, styled
+ * in the page itself, with no script and no web font. The site's policy refuses inline styles, so it is served by
+ * a server of its own on loopback, gzipped as the service sends the app's pages.
+ */
+export const BARE_PAGE = `<!doctype html>
+<html lang="fa-IR" dir="rtl">
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Torvanex</title>
+<style>
+html, body { height: 100%; margin: 0; background: #191a1f; color: #fff; font-family: Tahoma, sans-serif; }
+main { display: flex; flex-direction: column; justify-content: flex-end; min-height: 100%; }
+.card { display: flex; flex-direction: column; align-items: center; gap: 12px; min-height: 50%; padding: 32px 24px 40px;
+  border-radius: 28px 28px 0 0; background: linear-gradient(to bottom, #292b33, rgb(41 43 51 / 0%)); text-align: center; }
+h1 { margin: 0; font: 700 26px/1.5 Tahoma, sans-serif; }
+p { margin: 0 0 20px; max-width: 320px; font: 400 15px/1.9 Tahoma, sans-serif; }
+button { width: 100%; height: 50px; border: 0; border-radius: 25px; background: linear-gradient(#6adf76, #36ba98);
+  color: #191c1f; font: 700 15px/1.5 Tahoma, sans-serif; }
+</style>
+</head>
+<body>
+<main><div class="card">
+<h1>خوش اومدی سرباز!</h1>
+<p>امیدوارم تو این اپلیکیشن لحظات خوبی رو همراه با درآمد عالی داشته باشی..</p>
+<button type="button">بزن بریم!</button>
+</div></main>
+</body>
+</html>
+`;
+
+/** Serves BARE_PAGE at the root of a loopback port of its own; resolves to its address and a stop. */
+export async function serveBarePage() {
+  const body = gzipSync(BARE_PAGE);
+  const server = createServer((_, answer) => {
+    answer.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-cache',
+    });
+    answer.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/**
+ * Times to the welcome view drawn in place and to the app's own view, whose button works, drawn: the app, the
+ * static copy and the bare page in turn, each visit in a fresh browser. A page without a script has its button
+ * working once it is drawn.
+ */
+export async function coldStart(service, bare, runs, { network } = {}) {
+  const times = { app: [], static: [], bare: [], ready: [] };
   for (let i = 0; i < runs; i++) {
-    for (const [kind, path] of [
-      ['app', '/'],
-      ['static', `/${STATIC_PAGE}`],
+    for (const [kind, url] of [
+      ['app', `${service.base}/`],
+      ['static', `${service.base}/${STATIC_PAGE}`],
+      ['bare', bare.url],
     ]) {
-      const visit = await phone(service.base);
+      if (kind === 'static' && network) continue;
+      const visit = await phone(service.base, { network });
       try {
-        await visit.page.goto(service.base + path, { waitUntil: 'commit' });
+        await visit.page.goto(url, { waitUntil: 'commit' });
         times[kind].push((await mark(visit.page, 'welcome')).welcome);
+        if (kind === 'app') times.ready.push((await mark(visit.page, 'ready')).ready);
       } finally {
         await visit.close();
       }
     }
   }
-  const app = median(times.app);
-  const bare = median(times.static);
-  return { app, static: bare, ratio: app / bare, times };
+  const [app, copy, plain, ready] = ['app', 'static', 'bare', 'ready'].map((kind) =>
+    times[kind].length ? median(times[kind]) : NaN,
+  );
+  return { app, static: copy, bare: plain, ready, times };
+}
+
+/**
+ * A second start, from what the service worker keeps, on `network`: the welcome view, and then, with a session
+ * stored, the home tab's first category name, each from its navigation. The first visit, on loopback, installs the
+ * worker; each start after it is a new page of the same browser.
+ */
+export async function workerStart(service, runs, { network = SLOW_NETWORK } = {}) {
+  const session = await newPlayerSession(service.base);
+  const times = { welcome: [], category: [] };
+  for (let i = 0; i < runs; i++) {
+    const browser = await launch();
+    try {
+      const context = await newPhoneContext(browser);
+      const first = await context.newPage();
+      await first.goto(`${service.base}/`);
+      // active means its files are all kept: a worker is activated only after its install has cached them
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.close();
+      const signedOut = await watchedPage(context, { network });
+      await signedOut.page.goto(`${service.base}/`, { waitUntil: 'commit' });
+      times.welcome.push((await mark(signedOut.page, 'welcome')).welcome);
+      await signedOut.page.evaluate((key) => {
+        localStorage.setItem('api_token', key);
+        localStorage.setItem('isLogin', 'true');
+      }, session);
+      await signedOut.page.close();
+      const signedIn = await watchedPage(context, { network });
+      await signedIn.page.goto(`${service.base}/`, { waitUntil: 'commit' });
+      times.category.push((await mark(signedIn.page, 'category')).category);
+    } finally {
+      await browser.close();
+    }
+  }
+  return { welcome: median(times.welcome), category: median(times.category), times };
 }
 
 const kindOf = (url) => {
