@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { classNamesOf, definesClass, withoutStyleAttributes } from './early_welcome';
+import { describe, expect, test } from 'vitest';
+import { classNamesOf, definesClass, sheetsForView, withoutStyleAttributes } from './early_welcome';
 
 test("an element's own style becomes a rule that outranks the sheets, as the attribute did", () => {
   const { markup, rules } = withoutStyleAttributes(
@@ -23,4 +23,32 @@ test.each([
   ['._title_16fde_24-x{margin:0}', false],
 ])('%s defines ._title_16fde_24: %s', (css, defined) => {
   expect(definesClass(css, '_title_16fde_24')).toBe(defined);
+});
+
+describe('the sheets the early view inlines', () => {
+  // `shared` is composed by two chunks, so both of their sheets hold it
+  const sheets = [
+    { file: 'index.css', css: ':root{--a:1}' },
+    { file: 'Later.css', css: '.shared{top:0}' },
+    { file: 'Button.css', css: '.button{top:0}.shared{top:0}' },
+    { file: 'Page.css', css: '.page{top:0}' },
+  ];
+  const firstScreen = ['Page.css', 'Button.css'];
+
+  test("are the entry's, then the first screen's that hold its classes, in the order the page linked them", () => {
+    expect(
+      sheetsForView(['button', 'page', 'shared', 'boot-frame'], sheets, ['index.css'], firstScreen),
+    ).toEqual(['index.css', 'Page.css', 'Button.css']);
+  });
+
+  test('take a sheet of a later chunk only for a class no first-screen sheet holds', () => {
+    expect(sheetsForView(['shared'], sheets, ['index.css'], ['Page.css'])).toEqual([
+      'index.css',
+      'Later.css',
+    ]);
+  });
+
+  test('refuse a class that no sheet holds, which would be drawn unstyled', () => {
+    expect(() => sheetsForView(['renamed'], sheets, ['index.css'], firstScreen)).toThrow(/renamed/);
+  });
 });

@@ -1,10 +1,12 @@
 // Writes the welcome view into the built index.html, so that a start without a stored key shows it as soon as the
-// page and its stylesheets have arrived, before any script has run (index.html's own script shows it only when
-// the app is going to start on it). The markup is the app's own WelcomeWidget rendered to a string
+// page itself has arrived, before any script has run or any other file has come (index.html's own script shows it
+// only when the app is going to start on it). The markup is the app's own WelcomeWidget rendered to a string
 // (src/early_welcome.tsx) through a Vite server of this project in SSR mode, so the class names are those of the
-// build. The stylesheets that hold its rules become render-blocking, and an element's own style (the button's
-// size and gradient), which the policy refuses as an attribute, becomes a rule of an inline style block.
+// build. The stylesheets that hold its rules are inlined whole, and an element's own style (the button's size and
+// gradient), which the policy refuses as an attribute, becomes a rule of the same style block.
+import { resolve } from 'node:path';
 import { createServer, type Plugin } from 'vite';
+import { FIRST_SCREEN_MODULES, firstScreenFiles, type BuiltChunk } from './first_screen.ts';
 
 export const EARLY_VIEW_MODULE = '/src/early_welcome.tsx';
 const ROOT_DIV = '<div id="root"></div>';
@@ -57,50 +59,99 @@ async function renderEarlyView(root: string, mode: string): Promise<string> {
   }
 }
 
+/** The part of a built chunk that says which stylesheets loading it brings. */
+interface StyledChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The stylesheets whose rules the view needs, in the order the page would have linked them: the entry's, then
+ * for each class of the view without a rule so far, the sheet of the first screen that holds it (a class that
+ * several chunks compose is in each of their sheets), else the first that does. Throws for a class no sheet holds.
+ */
+export function sheetsForView(
+  classes: readonly string[],
+  sheets: readonly { file: string; css: string }[],
+  entryStyles: readonly string[],
+  firstScreenStyles: readonly string[],
+): string[] {
+  const chosen = new Set(entryStyles);
+  for (const name of classes) {
+    if (name.startsWith('boot-')) continue;
+    const holding = sheets.filter((sheet) => definesClass(sheet.css, name)).map((sheet) => sheet.file);
+    if (!holding.length)
+      throw new Error(`the early welcome's class ${name} is in no stylesheet of the build`);
+    if (holding.some((file) => chosen.has(file))) continue;
+    chosen.add(holding.find((file) => firstScreenStyles.includes(file)) ?? holding[0]!);
+  }
+  const order = [...entryStyles, ...firstScreenStyles];
+  return [...chosen].sort(
+    (a, b) => (order.indexOf(a) + 1 || order.length + 1) - (order.indexOf(b) + 1 || order.length + 1),
+  );
+}
+
+/**
+ * Writes the view into index.html with the whole of every stylesheet it needs inlined, so the page paints it from
+ * its own bytes, before any other file has arrived. Those sheets are then no chunk's any more: neither the page
+ * links them nor does loading a chunk fetch them again, and their rules keep their place in the cascade, ahead
+ * of every sheet that comes later.
+ */
 export function earlyWelcomePlugin(root: string): Plugin {
   let mode = 'production';
+  let markup = '';
+  let rules: string[] = [];
+  let inlined: string[] = [];
+  let sheetText = new Map<string, string>();
   return {
     name: 'torvanex:early-welcome',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;
     },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, { bundle }) {
-        if (!bundle) return html;
-        if (!html.includes(ROOT_DIV))
-          throw new Error(`index.html has no ${ROOT_DIV} to put the welcome before`);
-        const { markup, rules } = withoutStyleAttributes(await renderEarlyView(root, mode));
+    // before Vite writes the page's links, the preload lists of the chunks and the manifest from these sets
+    generateBundle: {
+      order: 'pre',
+      async handler(_, bundle) {
+        if (!Object.values(bundle).some((item) => item.type === 'chunk' && item.isEntry)) return;
+        ({ markup, rules } = withoutStyleAttributes(await renderEarlyView(root, mode)));
+        const chunks = Object.values(bundle).filter(
+          (item) => item.type === 'chunk',
+        ) as unknown as StyledChunk[];
         const sheets = Object.values(bundle).flatMap((item) =>
           item.type === 'asset' && item.fileName.endsWith('.css')
             ? [{ file: item.fileName, css: String(item.source) }]
             : [],
         );
-        const linked = (file: string) => new RegExp(`rel="stylesheet"[^>]*href="[^"]*/${file}"`).test(html);
-        // every class of the view has its rule in a stylesheet of the build (a renamed class would leave the
-        // view unstyled), and that stylesheet is loaded before the first paint
-        const needed = new Set<string>();
-        for (const name of classNamesOf(markup)) {
-          if (name.startsWith('boot-')) continue;
-          const holding = sheets.filter((sheet) => definesClass(sheet.css, name));
-          if (!holding.length)
-            throw new Error(`the early welcome's class ${name} is in no stylesheet of the build`);
-          if (holding.some((sheet) => linked(sheet.file) || needed.has(sheet.file))) continue;
-          // a class that several chunks compose is in each of their sheets: one of the first screen's will do
-          const preloaded = holding.find((sheet) => html.includes(`/${sheet.file}"`));
-          needed.add((preloaded ?? holding[0]!).file);
-        }
-        let page = html;
-        for (const file of needed) {
-          // a preload of the same file becomes the stylesheet itself
-          const preload = new RegExp(`<link rel="preload" as="style"([^>]*)href="([^"]*/${file})">`);
-          page = preload.test(page)
-            ? page.replace(preload, '<link rel="stylesheet"$1href="$2">')
-            : page.replace('</head>', `  <link rel="stylesheet" crossorigin href="/${file}">\n  </head>`);
-        }
-        const style = rules.length ? `\n    <style>${rules.join('')}</style>` : '';
-        return page.replace('</head>', `${style}\n  </head>`).replace(ROOT_DIV, `${markup}\n    ${ROOT_DIV}`);
+        const entryStyles = chunks
+          .filter((chunk) => chunk.isEntry)
+          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const { styles } = firstScreenFiles(
+          chunks as unknown as BuiltChunk[],
+          FIRST_SCREEN_MODULES.map((module) => resolve(root, module)),
+        );
+        inlined = sheetsForView(classNamesOf(markup), sheets, entryStyles, styles);
+        for (const chunk of chunks) for (const file of inlined) chunk.viteMetadata?.importedCss.delete(file);
+        sheetText = new Map(sheets.map((sheet) => [sheet.file, sheet.css]));
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        if (!html.includes(ROOT_DIV))
+          throw new Error(`index.html has no ${ROOT_DIV} to put the welcome before`);
+        // read now, after every plugin that rewrites the sheets has had its turn
+        const css = inlined.map((file) => {
+          const sheet = bundle[file];
+          return sheet?.type === 'asset' ? String(sheet.source) : (sheetText.get(file) ?? '');
+        });
+        // no page links them and no chunk loads them: they are not written out
+        for (const file of inlined) delete bundle[file];
+        const style = `\n    <style>${[...css, ...rules].join('')}</style>`;
+        return html.replace('</head>', `${style}\n  </head>`).replace(ROOT_DIV, `${markup}\n    ${ROOT_DIV}`);
       },
     },
   };

@@ -1,8 +1,8 @@
 // What the first screen needs beyond the entry: the app itself (src/boot.ts imports it once index.html's own
 // welcome view has been drawn), the splash route (page and binding, which start-up awaits) and the sign-in route,
 // whose welcome view a start without a stored key shows at once. The build names their chunks
-// and stylesheets in index.html, so they download with the entry rather than after it has run; the size report
-// counts them with the entry.
+// and stylesheets in index.html, so they download as soon as the first frame is drawn rather than one after
+// another as each runs; the size report counts them with the entry.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -62,7 +62,14 @@ export function firstScreenFiles(
   };
 }
 
-/** Adds the first screen's chunks to index.html as module preloads, and their stylesheets as style preloads. */
+/** The element of index.html whose links src/boot.ts adds to the page once the first frame is drawn. */
+export const LATER_TEMPLATE_ID = 'boot-later';
+
+/**
+ * Adds the first screen's chunks to index.html as module preloads, and their stylesheets as style preloads, inside
+ * a template: nothing in it is fetched until src/boot.ts moves it into the page, after the first frame, so on a
+ * connection of six at a time none of them holds back a font or a picture that frame shows.
+ */
 export function firstScreenPreloadPlugin(root: string): Plugin {
   let base = '/';
   return {
@@ -83,17 +90,18 @@ export function firstScreenPreloadPlugin(root: string): Plugin {
           FIRST_SCREEN_MODULES.map((module) => resolve(root, module)),
         );
         // crossorigin as the loader's own links have it, so the preloaded copy is the one it finds
-        return [
+        const links = [
           ...scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
           })),
           ...styles.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
           })),
+        ];
+        return [
+          { tag: 'template', attrs: { id: LATER_TEMPLATE_ID }, children: links, injectTo: 'body' as const },
         ];
       },
     },

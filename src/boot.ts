@@ -1,13 +1,26 @@
-// The entry: the global styles, then the app. When index.html has drawn the welcome view itself, the app's code
-// is run only once that view's first frame is done, since the first frame would otherwise wait for it.
-import './index.css';
+// The entry: the app, once index.html's first frame is drawn. The page carries the styles of that frame itself;
+// what the app needs next (its chunks and the first routes' stylesheets, in the page's template) is fetched from
+// then on, so nothing the first frame shows waits behind it.
 import { earlyWelcomeDrawn } from './platform/early_welcome';
+import './index.css';
 
 const page = document.documentElement;
+
+/** Adds the template's preloads to the page, which starts their downloads. */
+function fetchTheRest(): void {
+  const later = document.getElementById('boot-later');
+  if (!(later instanceof HTMLTemplateElement)) return;
+  later.remove();
+  document.head.append(later.content);
+}
+
 // index.html's check found a browser older than the app's list: its notice is the page
 if (page.getAttribute('data-boot') !== 'outdated') {
   void earlyWelcomeDrawn()
-    .then(() => import('./main'))
+    .then(() => {
+      fetchTheRest();
+      return import('./main');
+    })
     .catch((error: unknown) => {
       // Code that does not parse is a browser older than the list; code that does not arrive is the network,
       // whose notice loads the page again. Either is better than a splash that spins for ever.
