@@ -7,6 +7,7 @@
 import { resolve } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { FIRST_SCREEN_MODULES, firstScreenFiles, type BuiltChunk } from './first_screen.ts';
+import { withXResolutions } from './image_set_units.ts';
 
 export const EARLY_VIEW_MODULE = '/src/early_welcome.tsx';
 const ROOT_DIV = '<div id="root"></div>';
@@ -143,10 +144,12 @@ export function earlyWelcomePlugin(root: string): Plugin {
         if (!bundle) return html;
         if (!html.includes(ROOT_DIV))
           throw new Error(`index.html has no ${ROOT_DIV} to put the welcome before`);
-        // read now, after every plugin that rewrites the sheets has had its turn
+        // the resolutions written in x, as scripts/image_set_units.ts does for the sheets it still finds
         const css = inlined.map((file) => {
           const sheet = bundle[file];
-          return sheet?.type === 'asset' ? String(sheet.source) : (sheetText.get(file) ?? '');
+          return withXResolutions(
+            sheet?.type === 'asset' ? String(sheet.source) : (sheetText.get(file) ?? ''),
+          );
         });
         // no page links them and no chunk loads them: they are not written out
         for (const file of inlined) delete bundle[file];
