@@ -27,6 +27,10 @@ interface Props {
  * at a time, so every card soon is in the document for the keyboard and screen readers. Until then a screenful of
  * empty slots keeps the strip's height, so nothing below it moves as its cards arrive; the strip grows sideways
  * only off the page.
+ *
+ * A strip snaps its cards only once the player has reached for it. WebKit keeps a snapping right-to-left strip on
+ * the card at the same place counted from the strip's far end, so each card added at that end moved a strip at
+ * rest one card along and its first card off the screen; without snapping it stays where it is.
  */
 // memo: the home controller notifies for every flag and keystroke of the team pages; a strip changes only with its list
 export const CategoryStrip = memo(function CategoryStrip({
@@ -40,15 +44,15 @@ export const CategoryStrip = memo(function CategoryStrip({
   const drawn = useDrawnCount(rooms.length, firstCards, CARDS_PER_STEP);
   const [reached, setReached] = useState(false);
   const all = reached || drawn >= rooms.length;
-  const showAll = all ? undefined : () => setReached(true);
+  const reach = reached ? undefined : () => setReached(true);
   return (
     <ul
-      className={styles.strip}
+      className={reached ? styles.strip : `${styles.strip} ${styles.resting}`}
       aria-label={label}
       // a strip coming into view may report a scroll without moving: only a real sideways move counts
-      onScroll={all ? undefined : (event) => event.currentTarget.scrollLeft !== 0 && setReached(true)}
-      onPointerDown={showAll}
-      onFocus={showAll}
+      onScroll={reached ? undefined : (event) => event.currentTarget.scrollLeft !== 0 && setReached(true)}
+      onPointerDown={reach}
+      onFocus={reach}
     >
       {(all ? rooms : rooms.slice(0, Math.max(drawn, screenful))).map((room, index) =>
         all || index < drawn ? (
