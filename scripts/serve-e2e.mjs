@@ -10,11 +10,15 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.PORT ?? '8123';
 const outDir = `node_modules/.cache/torvanex-e2e/dist-${port}`;
 
-const build = spawnSync(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: '' } },
-);
+// E2E_BUILD_ONLY builds and stops; E2E_SKIP_BUILD serves what the last build of this port left (the engine
+// journeys build once and start a fresh service for each journey).
+const build = process.env.E2E_SKIP_BUILD
+  ? { status: existsSync(join(root, outDir, 'index.html')) ? 0 : 1 }
+  : spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: '' } },
+    );
 if (build.status !== 0) {
   // In a checkout that others are editing the build can break for a moment; the last good build of this port
   // still lets journeys run locally, said out loud. CI always stops here.
@@ -23,6 +27,8 @@ if (build.status !== 0) {
     `\n!!! vite build failed: serving the LAST GOOD BUILD in ${outDir}; journeys test older client code.\n`,
   );
 }
+
+if (process.env.E2E_BUILD_ONLY) process.exit(0);
 
 // Journeys run two at a time from one address, register a fresh player for nearly every test and sign the demo
 // player in again and again: limits sized for a person would refuse them. Any of these can still be set from

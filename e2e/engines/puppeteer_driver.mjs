@@ -1,0 +1,48 @@
+// Chromium (over its DevTools protocol) and Firefox (over WebDriver BiDi, its own endpoint) through
+// puppeteer-core, with the engines Debian installs; puppeteer-core never downloads a browser.
+import puppeteer from 'puppeteer-core';
+
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** Starts the engine and opens one page of the given size. */
+export async function openPuppeteer({ engine, executablePath, viewport, env }) {
+  const browser = await puppeteer.launch({
+    browser: engine === 'firefox' ? 'firefox' : 'chrome',
+    executablePath,
+    headless: true,
+    env,
+    // Chromium's sandbox needs a user namespace that root does not get; Firefox runs as root as it is
+    args:
+      engine === 'chromium'
+        ? ['--no-first-run', '--disable-background-networking', ...(asRoot ? ['--no-sandbox'] : [])]
+        : [],
+    extraPrefsFirefox: { 'intl.accept_languages': 'fa-IR, fa' },
+  });
+  const page = await browser.newPage();
+  await page.setViewport(viewport);
+  return {
+    version: await browser.version(),
+    async open(url) {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    run: (fn, ...args) => page.evaluate(fn, ...args),
+    async element(fn, ...args) {
+      const handle = await page.evaluateHandle(fn, ...args);
+      const element = handle.asElement();
+      if (!element) await handle.dispose();
+      return element;
+    },
+    click: (element) => element.click(),
+    async type(element, text) {
+      await element.click();
+      await element.type(text, { delay: 20 });
+    },
+    keys: (text) => page.keyboard.type(text, { delay: 40 }),
+    press: (key) => page.keyboard.press(key),
+    setFile: (element, path) => element.uploadFile(path),
+    async screenshot(path) {
+      await page.screenshot({ path });
+    },
+    close: () => browser.close(),
+  };
+}
