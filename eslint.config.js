@@ -182,4 +182,9 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node } },
   },
+  {
+    // the engine journeys send functions of theirs into the page, where they run
+    files: ['e2e/engines/*.mjs', 'scripts/test-engines.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

@@ -254,19 +254,29 @@ export async function coreJourney(d, { base, stopService, shoot, log }) {
   });
 
   await tap(d, 'خانه', { within: mainMenu });
-  // the order refreshed the home tab, and with it the room about to start: its dialog may open again
-  await step('close the dialog of the room about to start, if open', async () => {
-    await sleep(500);
-    await settled(d);
-    if (await d.run(findElement, dialog('توجه!'))) await press(d, 'Escape');
+  // the order refreshed the home tab, and with it the room about to start: its dialog may open again, over the
+  // round entries, at any moment of this
+  await step('tap "پیامها", closing the dialog of the room about to start if it opens', async () => {
+    const entry = query('control', 'پیامها', { within: query('navigation', 'میانبرها') });
+    for (const deadline = Date.now() + STEP_TIMEOUT; Date.now() < deadline; await sleep(100)) {
+      await settled(d);
+      const upcoming = await d.element(findElement, dialog('توجه!'));
+      if (upcoming) {
+        // the focus may have stayed behind in the order sheet that closed: Escape goes to the dialog's keys
+        await d.run((element) => element.focus(), upcoming);
+        await press(d, 'Escape');
+      }
+      const element = await d.element(findElement, entry);
+      if (element && (await d.run(isTappable, element))) return d.click(element);
+    }
+    throw new Error('"پیامها" not found');
   });
-  await tap(d, 'پیامها', { within: query('navigation', 'میانبرها') });
   await see(d, 'پشتیبانی');
   await tap(d, 'تیکت جدید', { exact: true });
   await d.run(catchFilePicker);
   await tap(d, 'افزودن تصویر');
   await step('hand the picker a picture', async () => {
-    await until(d, 'the picker to open', caughtFilePicker);
+    await until(d, 'the picker to open', () => document.querySelector('input[data-engine-picker]') !== null);
     await d.setFile(await d.element(caughtFilePicker), `${process.cwd()}/${PICTURE}`);
   });
   await check(d, 'the picture shows', () => document.querySelector('img[alt="تصویر پیوست"]')?.complete);
@@ -291,7 +301,7 @@ export async function coreJourney(d, { base, stopService, shoot, log }) {
   await stopService();
   await d.open(`${base}/`);
   await see(d, 'خطا در برقراری ارتباط');
-  await check(d, 'the retry button is there', findElement, [query('control', 'تلاش دوباره')]);
+  await step('the retry button is there', () => find(d, query('control', 'تلاش دوباره'), '"تلاش دوباره"'));
 }
 
 /**
