@@ -120,6 +120,7 @@ for (const { engine, name, run } of chosen) {
   const stopService = await startService();
   let driver;
   let lastStep = '';
+  let shot = 0;
   try {
     driver = await engines[engine].open(binary);
     console.log(`  … ${title} in ${driver.version}`);
@@ -127,9 +128,14 @@ for (const { engine, name, run } of chosen) {
       base,
       stopService,
       shoot: (shot) => driver.screenshot(join(shots, `${engine}-${shot}.png`)),
-      log: (step) => {
+      // ENGINES_VERBOSE=1 names each step as it passes; ENGINES_VERBOSE=shots also takes a screenshot after it
+      log: async (step) => {
         lastStep = step;
-        if (process.env.ENGINES_VERBOSE) console.log(`      ${step}`);
+        if (!process.env.ENGINES_VERBOSE) return;
+        console.log(`      ${step}`);
+        if (process.env.ENGINES_VERBOSE === 'shots') {
+          await driver.screenshot(join(shots, `${engine}-step-${String(++shot).padStart(2, '0')}.png`));
+        }
       },
     });
     passed += 1;

@@ -70,14 +70,26 @@ export function findElement(query) {
 
 /**
  * True when a tap at the middle of the element's first line box would reach it, and not a message bar or a sheet
- * over it; scrolls it into view first.
+ * over it; scrolls it into view first, if it is above or below the view. What it returns then is where the element
+ * is, to tell whether it still moves (a page sliding in); or else what covers it.
  */
 export function isTappable(el) {
-  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  const box = el.getClientRects()[0];
-  if (!box) return false;
-  const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return top !== null && (el === top || el.contains(top));
+  let box = el.getClientRects()[0];
+  if (!box) return { covered: 'not laid out' };
+  // only up or down: sideways this would move boxes that clip what they hold, which no player can scroll
+  if (box.bottom < 0 || box.top > innerHeight) {
+    const scroller = el.closest('[data-exiting], [data-leaving]') ?? document.scrollingElement;
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    scroller.scrollLeft = 0;
+    box = el.getClientRects()[0];
+  }
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+  const top = document.elementFromPoint(x, box.top + box.height / 2);
+  const at = `${box.left},${box.top},${box.width},${box.height}`;
+  if (top === null || (el !== top && !el.contains(top))) {
+    return { covered: `at ${at} by ${top?.outerHTML.slice(0, 120) ?? 'nothing'}` };
+  }
+  return at;
 }
 
 /**
@@ -86,7 +98,12 @@ export function isTappable(el) {
  */
 export function isSettled() {
   if (document.querySelector('[data-leaving="true"], [data-exiting="true"]')) return false;
-  const open = document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length - 1;
+  // every entry over the route's own page has a history entry of its own, and so has the route's step (the
+  // shell on another tab than home)
+  const open =
+    document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length -
+    1 +
+    document.querySelectorAll('[data-step="true"]').length;
   if (open >= 0 && (history.state?.torvanexDepth ?? 0) !== open) return false;
   return document
     .getAnimations()

@@ -76,9 +76,15 @@ async function act(d, q, what, action) {
     const element = await find(d, q, what);
     try {
       // what a player would wait for before tapping: the message bar over the bottom bar to go
-      if (!(await d.run(isTappable, element))) {
-        if (Date.now() > deadline) throw new Error(`${what} is covered`);
-        await sleep(100);
+      // and for it to stand still: a page may still slide, by steps of its own that no animation lists
+      const box = await d.run(isTappable, element);
+      await sleep(50);
+      const again = await d.run(isTappable, element);
+      if (typeof box !== 'string' || box !== again) {
+        if (Date.now() > deadline) {
+          throw new Error(`${what} is covered or moving: ${again?.covered ?? `${box} then ${again}`}`);
+        }
+        await sleep(50);
         continue;
       }
       return await action(element);
@@ -102,7 +108,7 @@ function steps(log) {
       error.message = `${label}: ${error.message}`;
       throw error;
     }
-    log(label);
+    await log(label);
   };
   return {
     see: (d, text, within) =>
@@ -209,6 +215,10 @@ export async function coreJourney(d, { base, stopService, shoot, log }) {
   await fill(d, 'شماره موبایل', DEMO_PHONE);
   await tap(d, 'ارسال کد');
   await see(d, 'رمز یکبار مصرف را وارد نمایید');
+  // the code page takes keys once its first box has the focus
+  await check(d, 'the first box of the code has the focus', () => {
+    return document.activeElement?.getAttribute('aria-label') === 'رقم 1 از 4';
+  });
   await keys(d, '1234');
   // found by its markup: the dialog of a room about to start hides the shell from readers
   await check(d, 'the shell opens', () => document.querySelector('nav[aria-label="منوی اصلی"]') !== null);

@@ -20,6 +20,14 @@ export async function openPuppeteer({ engine, executablePath, viewport, env }) {
   });
   const page = await browser.newPage();
   await page.setViewport(viewport);
+  // A tap where the element is, as a finger would; the journeys bring it into view and make sure nothing covers
+  // it. (An element's own click() first centres it with scrollIntoView over WebDriver BiDi, which also scrolls
+  // boxes that clip sideways, and so moved whole pages of the app aside in Firefox.)
+  const tap = async (element) => {
+    const box = await element.boundingBox();
+    if (!box) throw new Error('the element is detached or not laid out');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
   return {
     version: await browser.version(),
     async open(url) {
@@ -32,10 +40,10 @@ export async function openPuppeteer({ engine, executablePath, viewport, env }) {
       if (!element) await handle.dispose();
       return element;
     },
-    click: (element) => element.click(),
+    click: tap,
     async type(element, text) {
-      await element.click();
-      await element.type(text, { delay: 20 });
+      await tap(element);
+      await page.keyboard.type(text, { delay: 20 });
     },
     keys: (text) => page.keyboard.type(text, { delay: 40 }),
     press: (key) => page.keyboard.press(key),

@@ -11,9 +11,13 @@ export async function copyText(text: string): Promise<boolean> {
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
+  // In the view's corner, and focused without scrolling: a field out of view would be scrolled to as it takes
+  // the focus, and a page that clips sideways (every page that slides in) would stay moved aside, its back
+  // button off the screen.
+  area.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;opacity:0';
+  const focused = document.activeElement;
   document.body.appendChild(area);
+  area.focus({ preventScroll: true });
   area.select();
   try {
     return document.execCommand('copy');
@@ -21,5 +25,7 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   } finally {
     area.remove();
+    // the button that asked for the copy keeps the focus, as with the clipboard itself
+    if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
   }
 }
