@@ -64,6 +64,18 @@ test('a tap closes the bar and drops the messages still waiting', () => {
   expect(bar()).toHaveTextContent('چهار');
 });
 
+test('a dragged bar follows the finger, by its transform where there is no translate property, as in jsdom', () => {
+  render(<MessageBarHost />);
+  act(() => ShowMeassage.showMessage('یک', ColorConstants.error));
+  const shown = bar()!;
+  fireEvent.pointerDown(shown, { clientX: 100, clientY: 700, pointerId: 1 });
+  fireEvent.pointerMove(shown, { clientX: 140, clientY: 710, pointerId: 1 });
+  expect(shown.style.transform).toBe('translate(40px, 10px)');
+  // let go short of a swipe: back where it was
+  fireEvent.pointerUp(shown, { clientX: 140, clientY: 710, pointerId: 1 });
+  expect(bar()!.style.transform).toBe('');
+});
+
 test('a swipe takes the bar away and lets the next one come', () => {
   render(<MessageBarHost />);
   act(() => {

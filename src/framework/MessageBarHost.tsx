@@ -5,6 +5,11 @@ import { useCurrentWidth } from '../utils/size_utils';
 import { MessageBar, type Bar } from './message_bar';
 import styles from './MessageBarHost.module.css';
 
+// Chrome before 104 has no translate property: there a dragged bar follows the finger by its transform, which the
+// bar's slide would override while it plays
+const TRANSLATE_PROPERTY =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('translate', '1px');
+
 /** Movement beyond this is a swipe, not a tap. */
 const TAP_SLOP = 8;
 const SWIPE_AWAY = 60;
@@ -56,7 +61,10 @@ function MessageBarView({ bar }: { bar: Bar }) {
       data-phase={bar.phase}
       style={{
         ...barColors(bar.color),
-        translate: dragging ? `${drag.x}px ${drag.y}px` : undefined,
+        ...(dragging &&
+          (TRANSLATE_PROPERTY
+            ? { translate: `${drag.x}px ${drag.y}px` }
+            : { transform: `translate(${drag.x}px, ${drag.y}px)` })),
         opacity: dragging ? Math.max(0.3, 1 - Math.abs(drag.x) / 240) : undefined,
       }}
       onPointerDown={onPointerDown}
