@@ -62,6 +62,18 @@ export function firstScreenFiles(
   };
 }
 
+/**
+ * The page with its entry script turned into a module preload marked `data-boot-entry`: fetched as early as
+ * before, but run only once the first frame is drawn (index.html's last script adds the script element then), so
+ * compiling and running it does not hold that frame back.
+ */
+export function deferredEntry(html: string): string {
+  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+  if (entries.length !== 1) throw new Error(`index.html has ${entries.length} entry scripts, not one`);
+  const [tag, src] = entries[0]!;
+  return html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-boot-entry>`);
+}
+
 /** The element of index.html whose links src/boot.ts adds to the page once the first frame is drawn. */
 export const LATER_TEMPLATE_ID = 'boot-later';
 
@@ -80,8 +92,8 @@ export function firstScreenPreloadPlugin(root: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
+      handler(html, { bundle }) {
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter(
           (item) => item.type === 'chunk',
         ) as unknown as BuiltChunk[];
@@ -100,9 +112,12 @@ export function firstScreenPreloadPlugin(root: string): Plugin {
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
           })),
         ];
-        return [
-          { tag: 'template', attrs: { id: LATER_TEMPLATE_ID }, children: links, injectTo: 'body' as const },
-        ];
+        return {
+          html: deferredEntry(html),
+          tags: [
+            { tag: 'template', attrs: { id: LATER_TEMPLATE_ID }, children: links, injectTo: 'body' as const },
+          ],
+        };
       },
     },
   };
