@@ -8,6 +8,7 @@
 // Screenshots of the home tab, a room and the wallet of each engine land in test-results/engines/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coreJourney, stripsJourney } from '../e2e/engines/journeys.mjs';
@@ -40,7 +41,7 @@ const engines = {
       found(which('xvfb-run')) &&
       found(MINIBROWSER) &&
       found(which('WebKitWebDriver'), '/usr/bin/WebKitWebDriver'),
-    open: (driverPath) => openWebKit({ driverPath, port: port + 1, viewport, env }),
+    open: async (driverPath) => openWebKit({ driverPath, port: await freePort(), viewport, env }),
   },
 };
 
@@ -52,6 +53,18 @@ const journeys = [
 ];
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A port nothing listens on now, for WebKitWebDriver. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolve(free));
+    });
+  });
+}
 
 /** A demo service fresh from its seed, serving the build made at the start; resolves once it answers. */
 async function startService() {
