@@ -19,10 +19,15 @@ export function MyNavigation() {
     <nav className={styles.bar} dir="ltr" aria-label="منوی اصلی">
       <div className={styles.strips} aria-hidden="true">
         {tabs.map((tab) => (
-          <span key={tab.picture} className={styles.cell} data-middle={tab.middle}>
-            {tab.tab === selected && (
-              <AssetImage className={styles.strip} name="selected_bottom" width={80} height={10} />
-            )}
+          // every strip stays drawn, the selected one shown: WebKitGTK left pieces of a strip taken out of the
+          // document on the bar until something else painted over them
+          <span
+            key={tab.picture}
+            className={styles.cell}
+            data-middle={tab.middle}
+            data-shown={tab.tab === selected}
+          >
+            <AssetImage className={styles.strip} name="selected_bottom" width={80} height={10} />
           </span>
         ))}
       </div>
