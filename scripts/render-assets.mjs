@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
+import { lottieToSvg } from './lottieToSvg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = (path) => join(root, 'assets-src', path);
@@ -317,6 +318,15 @@ async function writeFormatted(path, text) {
   write(path, Buffer.from(await format(text, { ...options, filepath: path })));
 }
 
+// The empty state's animation, drawn from empty.json as an SVG that plays it with CSS keyframes (no player code
+// ships), and its first frame for where motion is reduced. `node scripts/compare-animation.mjs` measures both
+// against the vector player, frame by frame.
+function renderEmptyAnimation() {
+  const animation = JSON.parse(readFileSync(images('empty.json'), 'utf8'));
+  write(images('empty.svg'), Buffer.from(lottieToSvg(animation)));
+  write(images('empty_still.svg'), Buffer.from(lottieToSvg(animation, { still: true })));
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 
 // One libvips thread per picture: libaom's output then does not depend on the machine's core count.
@@ -335,6 +345,7 @@ await Promise.all(
   }),
 );
 await writeFormatted(join(root, 'src/core/theme/pictures.css'), picturesCss());
+if (wanted('empty')) renderEmptyAnimation();
 if (wanted('fonts')) await renderFonts();
 
 written.sort(([a], [b]) => a.localeCompare(b));
