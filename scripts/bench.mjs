@@ -129,17 +129,17 @@ try {
     const score = median(reports.map((r) => r.score));
     const lcp = median(reports.map((r) => r.lcp));
     row(
-      'Lighthouse mobile performance on /',
+      'Lighthouse mobile performance on / (median)',
       String(score),
-      '≥ 95',
-      score >= 95,
+      '100',
+      score >= 100,
       `(${reports.map((r) => r.score).join(' ')})`,
     );
     row(
       'Lighthouse largest contentful paint',
       `${(lcp / 1000).toFixed(2)} s`,
-      '≤ 2.5 s',
-      lcp <= 2500,
+      '≤ 1.8 s',
+      lcp <= 1800,
       `(FCP ${ms(median(reports.map((r) => r.fcp)))}, TBT ${ms(median(reports.map((r) => r.tbt)))}, ` +
         `element ${reports[0].lcpElement ?? '?'})`,
     );

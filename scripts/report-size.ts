@@ -11,6 +11,8 @@ import { FIRST_SCREEN_MODULES } from './first_screen.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const LIMIT = 50_000;
+// the page paints the welcome from its own bytes: those must come in the first round trip of a new connection
+const PAGE_LIMIT = 14_000;
 
 interface ManifestChunk {
   file: string;
@@ -48,7 +50,7 @@ const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const gzipped = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
 let total = gzipped('index.html');
 console.log('\nFirst screen (gzipped HTML, JS and CSS until the welcome view is shown):');
-console.log(`  ${'index.html'.padEnd(48)} ${kB(total).padStart(8)}`);
+console.log(`  ${'index.html'.padEnd(48)} ${kB(total).padStart(8)} (limit ${kB(PAGE_LIMIT)})`);
 for (const file of [...files].sort()) {
   const size = gzipped(file);
   total += size;
@@ -64,6 +66,12 @@ function walk(dir: string): number[] {
 }
 console.log(`${relative(root, dist)}/ in all: ${kB(walk(dist).reduce((a, b) => a + b, 0))}\n`);
 
+if (gzipped('index.html') > PAGE_LIMIT) {
+  console.error(
+    `index.html is ${kB(gzipped('index.html'))} gzipped, over the ${kB(PAGE_LIMIT)} of one round trip.`,
+  );
+  process.exit(1);
+}
 if (total > LIMIT) {
   console.error(`The first screen needs ${kB(total)}, over the ${kB(LIMIT)} limit.`);
   process.exit(1);
