@@ -116,8 +116,8 @@ try {
     row(
       'HTML+JS+CSS until the welcome view is idle (gzipped)',
       kB(bytes.text),
-      '≤ 45 kB',
-      bytes.text <= 45_000,
+      '≤ 50 kB',
+      bytes.text <= 50_000,
     );
     row('Pictures for the first screen', kB(bytes.pictures), '≤ 120 kB', bytes.pictures <= 120_000);
     row('Fonts for the first screen', kB(bytes.fonts), '≤ 40 kB', bytes.fonts <= 40_000);

@@ -200,14 +200,15 @@ const kindOf = (url) => {
 
 /**
  * What a cold start downloads until the welcome view is idle: every request the page made up to the first moment,
- * after the view was drawn, when none was in flight. Later ones (a service worker registered when the page is idle,
- * anything prefetched then) are listed apart. HTML, JS and CSS are counted gzipped, pictures and fonts as sent.
+ * after the app's own view was drawn (its button working), when none was in flight. Later ones (a service worker
+ * registered when the page is idle, anything prefetched then) are listed apart. HTML, JS and CSS are counted gzipped, pictures and fonts as sent.
  */
 export async function firstScreenBytes(service) {
   const visit = await phone(service.base);
   try {
     await visit.page.goto(`${service.base}/`, { waitUntil: 'commit' });
-    const { welcome } = await mark(visit.page, 'welcome');
+    // the welcome that index.html draws works once the app has drawn its own: what comes until then counts
+    const { ready } = await mark(visit.page, 'ready');
     await visit.page.waitForTimeout(3000);
     const entries = await visit.page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
@@ -220,7 +221,7 @@ export async function firstScreenBytes(service) {
       ),
     );
     entries.sort((a, b) => a.start - b.start);
-    let idle = welcome;
+    let idle = ready;
     for (const entry of entries) {
       if (entry.start > idle) break;
       idle = Math.max(idle, entry.end);
