@@ -37,6 +37,8 @@ export class HomeController extends Controller {
    */
   searchField = '';
   searchResults: readonly CustomUser[] = [];
+  /** The search answered last failed: `searchResults` are then another text's users, or none at all. */
+  isSearchFailed = false;
   myRooms: readonly Room[] = [];
   upcomings: readonly Room[] = [];
   requests: readonly TeamRequest[] = [];
@@ -303,7 +305,11 @@ export class HomeController extends Controller {
     await request(this, {
       flag: 'isSearching',
       call: () => new DioClient().search(this.searchField),
-      apply: (users) => (this.searchResults = users),
+      apply: (users) => {
+        this.searchResults = users;
+        this.isSearchFailed = false;
+      },
+      onFailure: () => (this.isSearchFailed = true),
     });
   }
 }

@@ -10,6 +10,7 @@ import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';
 import { Nav } from '../../framework/navigator';
 import { openMyTeam, openNotifications, openRanking, openResults, openResultsById } from './openers';
+import { SearchWidget } from './widgets/SearchWidget';
 import { memberJson, room, stubService, userJson } from './test_fixtures';
 
 const PROFILE = 'GET /api/v1/users/profile/';
@@ -19,6 +20,7 @@ const NOTIFS = 'GET /api/v1/users/notification/';
 const TEAM = 'GET /api/v1/game/team/';
 const RANKS = 'GET /api/v1/users/ranking/';
 const RESULTS = 'GET /api/v1/game/room/42/results/';
+const SEARCH = 'GET /api/v1/users/search/';
 
 const service = stubService();
 listenDuringTests(service);
@@ -64,7 +66,7 @@ describe('pages opened from the home tab', () => {
     fireEvent.click(retry);
     await waitFor(() => expect(failureView()).toHaveLength(0));
     expect(service.of(key)).toHaveLength(asked + 1);
-    if (empty) expect(screen.getByText(empty)).toBeInTheDocument();
+    if (empty) expect(await screen.findByText(empty)).toBeInTheDocument();
   });
 
   test('members once shown stay shown when a later read fails', async () => {
@@ -100,6 +102,48 @@ describe('pages opened from the home tab', () => {
     service.refuse('GET /api/v1/game/room/43/results/', 'سرور در دسترس نیست', 500);
     await home.getResults(43);
     expect(home.resultsState).toBe('failed');
+  });
+});
+
+describe('the search sheet', () => {
+  const nobody = 'هیچ کاربری پیدا نشد';
+  const openSearchSheet = () => void Nav.bottomSheet(() => <SearchWidget />);
+
+  test('a failed search shows the failure view, not "nobody found"; its retry searches the same text again', async () => {
+    await startHome();
+    act(() => openSearchSheet());
+    service.refuse(SEARCH, 'سرور در دسترس نیست', 500);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'sara' } });
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.queryByText(nobody)).not.toBeInTheDocument();
+
+    service.answer(SEARCH, [userJson(7)]);
+    fireEvent.click(retry);
+    expect(await screen.findByText('player7')).toBeInTheDocument();
+    expect(service.of(SEARCH).map((r) => new URLSearchParams(r.query).get('username'))).toEqual([
+      'sara',
+      'sara',
+    ]);
+    expect(failureView()).toHaveLength(0);
+  });
+
+  test('a failed search after users were found shows the failure view, not the other text’s users', async () => {
+    const home = await startHome();
+    service.answer(SEARCH, [userJson(7)]);
+    act(() => openSearchSheet());
+    await act(() => home.setSearchText('pl'));
+    expect(screen.getByText('player7')).toBeInTheDocument();
+
+    service.refuse(SEARCH, 'سرور در دسترس نیست', 500);
+    await act(() => home.setSearchText('plx'));
+    expect(screen.queryByText('player7')).not.toBeInTheDocument();
+    expect(failureView()).toHaveLength(1);
+
+    // an empty answer is the service saying there is nobody
+    service.answer(SEARCH, []);
+    await act(() => home.setSearchText('plxy'));
+    expect(screen.getByText(nobody)).toBeInTheDocument();
+    expect(failureView()).toHaveLength(0);
   });
 });
 

@@ -81,6 +81,8 @@ export class ProfileController extends Controller {
   paymentUrl: string | null = null;
   /** What the history holds from its reads: a failure before any answer is not an empty history. */
   transactionsState: ReadState = 'never';
+  /** Of the avatar catalogue: "no avatars" only once the service has said so. */
+  avatarsState: ReadState = 'never';
   /** Whether `user` is what the service answered: until then the wallet shows no balance, not a balance of 0. */
   isUserKnown = false;
   /** The payment page a charge has opened from the sheet on top, until the player closes it or comes back. */
@@ -125,6 +127,7 @@ export class ProfileController extends Controller {
   async getAvatars(): Promise<void> {
     await request(this, {
       flag: 'isAvatarsLoading',
+      state: 'avatarsState',
       call: () => new DioClient().avatars(),
       apply: (avatars) => (this.avatars = avatars),
     });
@@ -149,7 +152,10 @@ export class ProfileController extends Controller {
     if (this.isAvatarsLoading) return;
     const avatar = this.avatars[this.selectedAvatarIndex];
     if (!avatar) {
-      showFailure(this.avatars.length === 0 ? Texts.noAvatars : Texts.noAvatarChosen);
+      // with the catalogue not read, the grid shows its failure view: there is nothing to say here
+      if (this.avatarsState === 'loaded') {
+        showFailure(this.avatars.length === 0 ? Texts.noAvatars : Texts.noAvatarChosen);
+      }
       return;
     }
     const body = { selected_avatar: avatar.id };

@@ -1,5 +1,6 @@
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
@@ -13,6 +14,8 @@ import { AssetImage } from '../../../global/widgets/AssetImage';
 
 function Found({ home }: { home: HomeController }) {
   if (home.isSearching) return <SmallLoading />;
+  // "nobody found" only when the service said so; its retry searches for the text in the field
+  if (home.isSearchFailed) return <BlockFailure onRetry={() => void home.search()} />;
   if (home.searchResults.length === 0) {
     return (
       <div className={styles.compactEmpty}>

@@ -1,5 +1,6 @@
 import Save from 'lucide-react/icons/save';
 import { useController } from '../../../framework/useController';
+import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
@@ -14,7 +15,7 @@ import styles from './SelectAvatar.module.css';
 /** The avatar catalogue; the service decides what a choice costs and whether it is allowed. */
 export function SelectAvatar() {
   const profile = useController(ProfileController);
-  const { avatars, isAvatarsLoading, selectedAvatarIndex } = profile;
+  const { avatars, avatarsState, isAvatarsLoading, selectedAvatarIndex } = profile;
 
   let content;
   if (avatars.length > 0) {
@@ -40,8 +41,16 @@ export function SelectAvatar() {
         })}
       </ul>
     );
+  } else if (avatarsState === 'failed') {
+    content = <BlockFailure onRetry={() => void profile.getAvatars()} />;
   } else {
-    content = isAvatarsLoading ? <SmallLoading /> : <EmptyWidget message={Texts.noAvatars} />;
+    // "nothing to choose" only once the service has said so
+    content =
+      avatarsState === 'loaded' && !isAvatarsLoading ? (
+        <EmptyWidget message={Texts.noAvatars} />
+      ) : (
+        <SmallLoading />
+      );
   }
 
   return (
