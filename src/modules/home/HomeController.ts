@@ -13,6 +13,7 @@ import { Nav } from '../../framework/navigator';
 import { readFailed, type ReadState } from '../../framework/read_state';
 import { request, showFailure } from '../../framework/request';
 import { Screens } from '../../framework/screens';
+import { when } from '../../framework/when';
 import { pageNotFoundText, type RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
 
@@ -101,6 +102,16 @@ export class HomeController extends Controller {
       call: () => new DioClient().profile(),
       apply: (user) => (this.user = user),
     });
+  }
+
+  /**
+   * The profile read where the service has not answered it yet: the read already on its way when there is one,
+   * else a new one. The balance pill and the wallet both ask when the connection comes back: one read serves both.
+   */
+  async getMissingProfile(): Promise<void> {
+    if (this.profileState === 'loaded') return;
+    if (this.isProfileLoading) await when(this, () => !this.isProfileLoading);
+    else await this.getProfile();
   }
 
   async getMyRooms(): Promise<void> {

@@ -55,6 +55,12 @@ export const signedInAccount = {
     await home.getProfile();
     return home.user;
   },
+  /** The user as the service has them, read first where it has not answered yet (a failure the home tab shows). */
+  async readIfUnknown(): Promise<CustomUser> {
+    const home = homeController();
+    await home.getMissingProfile();
+    return home.user;
+  },
   /**
    * Settles once the profile request on its way (the shell's first, on a cold start) has its answer: true when
    * the service has told who the player is, false when it never has (the failure is shown by the home tab).

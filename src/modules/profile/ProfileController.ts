@@ -25,6 +25,7 @@ export const Texts = {
   noAvatarChosen: 'لطفا یک آواتار انتخاب کنید',
   copied: 'کپی شد',
   notCopied: 'کپی انجام نشد؛ شماره کارت را دستی یادداشت کنید',
+  noCard: 'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید',
 } as const;
 
 const PAY_PATH = '/api/v1/shop/transaction/pay/';
@@ -62,6 +63,8 @@ export interface SignedInAccount {
   isKnown(): boolean;
   /** Fetches the user again and gives them as they then stand (unchanged after a failure, which it shows). */
   refresh(): Promise<CustomUser>;
+  /** Gives the user, read first when `isKnown()` does not hold yet; reads asked for at once share one request. */
+  readIfUnknown(): Promise<CustomUser>;
 }
 
 export class ProfileController extends Controller {
@@ -105,6 +108,17 @@ export class ProfileController extends Controller {
     // signed out: a sheet closed by the sign-out must not start requests for a session that is gone
     if (this.isClosed) return;
     this.setUser(await this.account.refresh());
+  }
+
+  /**
+   * Takes the user over once the service has told who they are, reading them first where it has not yet (the
+   * read shows its own failure). true when the user is then known.
+   */
+  async getMissingUser(): Promise<boolean> {
+    if (this.isUserKnown || this.isClosed) return this.isUserKnown;
+    const user = await this.account.readIfUnknown();
+    if (!this.isClosed) this.setUser(user);
+    return this.isUserKnown;
   }
 
   setUser(user: CustomUser): void {
@@ -256,6 +270,18 @@ export class ProfileController extends Controller {
   private letPaymentGo(): void {
     this.#payment?.stop();
     this.#payment = undefined;
+  }
+
+  /**
+   * The wallet's withdraw button: the sheet opens only for a player with a bank account on record. A profile not
+   * read yet is read first, never taken for one without an account; a failed read has shown its failure and
+   * opens nothing, as does a tap made while that read is out once the sheet is open.
+   */
+  async startWithdrawal(openSheet: () => void): Promise<void> {
+    const from = Nav.currentEntry()?.id;
+    if (!(await this.getMissingUser()) || Nav.currentEntry()?.id !== from) return;
+    if (this.user.cardNumber === '') showFailure(Texts.noCard);
+    else openSheet();
   }
 
   async withdraw(): Promise<void> {

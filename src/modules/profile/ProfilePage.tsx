@@ -12,6 +12,16 @@ import { openEdit, openWallet } from './openers';
 import styles from './ProfilePage.module.css';
 import { AssetImage } from '../../global/widgets/AssetImage';
 
+/** A count not read yet: the grey bar where the number goes, then its unit. */
+function Unknown({ unit }: { unit: string }) {
+  return (
+    <>
+      <AmountSkeleton className={styles.count} />
+      {unit}
+    </>
+  );
+}
+
 /** The profile tab: the user the home tab last fetched, with the ways to the wallet, editing and support. */
 export function ProfilePage() {
   const user = useSignedInUser();
@@ -35,17 +45,18 @@ export function ProfilePage() {
       <div className={styles.avatar}>
         {avatar && <NetworkImage path={avatar.image} alt="آواتار شما" className={styles.avatarImage} />}
       </div>
-      <h1 className={styles.name}>{user.name}</h1>
+      {/* no empty name and no 0 for a player the service has not told about yet */}
+      <h1 className={styles.name}>{known ? user.name : <AmountSkeleton />}</h1>
 
       <div className={styles.card + ' ' + styles.stats}>
         <div className={styles.stat}>
           <AssetImage name="wins" width={36} height={36} lazy />
-          <span>{`${user.score} امتیــــــاز`}</span>
+          <span>{known ? `${user.score} امتیــــــاز` : <Unknown unit=" امتیــــــاز" />}</span>
         </div>
         <span className={styles.divider} aria-hidden="true" />
         <div className={styles.stat}>
           <AssetImage name="customs" width={36} height={36} lazy />
-          <span>{`${user.playedGames} کاستـــوم`}</span>
+          <span>{known ? `${user.playedGames} کاستـــوم` : <Unknown unit=" کاستـــوم" />}</span>
         </div>
       </div>
 

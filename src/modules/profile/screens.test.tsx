@@ -219,21 +219,23 @@ describe('transactions', () => {
 });
 
 describe('wallet', () => {
-  test('without a card number, withdrawing only says to register one', () => {
+  test('without a card number, withdrawing only says to register one', async () => {
     mount(user({ card_number: '' }));
     act(() => void Nav.push(() => <WalletPage />));
     fireEvent.click(screen.getByRole('button', { name: 'برداشت' }));
-    expect(messages).toEqual([
-      ['ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error],
-    ]);
+    await waitFor(() =>
+      expect(messages).toEqual([
+        ['ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید', ColorConstants.error],
+      ]),
+    );
     expect(Nav.depth()).toBe(1);
   });
 
-  test('with a card number, withdrawing opens the amount sheet', () => {
+  test('with a card number, withdrawing opens the amount sheet', async () => {
     mount(user({ card_number: '120170000000123456789012' }));
     act(() => void Nav.push(() => <WalletPage />));
     fireEvent.click(screen.getByRole('button', { name: 'برداشت' }));
-    expect(screen.getByRole('dialog', { name: 'برداشت' })).toHaveTextContent(
+    expect(await screen.findByRole('dialog', { name: 'برداشت' })).toHaveTextContent(
       'لطفا مبلغ را به تومان وارد کنید',
     );
   });

@@ -22,7 +22,7 @@ export function HomeAppBar() {
   // the instance itself: the same object at every look, so it draws nothing again
   const home = useControllerValue(HomeController, (controller) => controller);
   // a balance never read for want of a connection (the profile tab's too) is read once it comes back
-  useOnline(() => home.profileState !== 'loaded' && void home.getProfile());
+  useOnline(() => void home.getMissingProfile());
   return (
     <header className={styles.bar} dir="ltr">
       <button

@@ -7,7 +7,6 @@ import { AmountSkeleton } from '../../../global/widgets/AmountSkeleton';
 import { useOnline } from '../../../global/widgets/BlockFailure';
 import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
-import { ShowMeassage } from '../../../utils/show_message';
 import { ProfileController } from '../ProfileController';
 import { CardNumber } from './CardNumber';
 import { WalletBottomSheet } from './WalletBottomSheet';
@@ -19,7 +18,7 @@ export function BalanceWidget() {
   const profile = useController(ProfileController);
   const { user, isUserKnown } = profile;
   // a balance never read for want of a connection is read once the connection comes back
-  useOnline(() => !profile.isUserKnown && void profile.getUser());
+  useOnline(() => void profile.getMissingUser());
 
   const charge = () => {
     // a payment made in the other tab shows only once balance and history are fetched again
@@ -28,16 +27,10 @@ export function BalanceWidget() {
     );
   };
 
-  const withdraw = () => {
-    if (user.cardNumber === '') {
-      ShowMeassage.showMessage(
-        'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید',
-        ColorConstants.error,
-      );
-      return;
-    }
-    void Nav.bottomSheet(() => <WalletBottomSheet mode="withdraw" />, { ariaLabel: 'برداشت' });
-  };
+  const withdraw = () =>
+    void profile.startWithdrawal(
+      () => void Nav.bottomSheet(() => <WalletBottomSheet mode="withdraw" />, { ariaLabel: 'برداشت' }),
+    );
 
   return (
     <section className={styles.card} aria-label="دارایی شما">
