@@ -13,6 +13,17 @@ async function openProfileTab(page: Page, player: Player): Promise<void> {
 const balancePill = (page: Page) => page.getByRole('button', { name: /^کیف پول، / });
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/**
+ * Sees the message bar say `text`, then taps it away, which also drops any bar queued behind it: each bar stays
+ * about four seconds, so the next message this journey waits for is not held back by this one.
+ */
+async function seeAndDismiss(page: Page, text: string): Promise<void> {
+  const bar = page.getByRole('status').getByText(text);
+  await expect(bar).toBeVisible();
+  await bar.click();
+  await expect(bar).toHaveCount(0);
+}
+
 test('a new full name is saved and shows on the profile', async ({ page, request }) => {
   const player = await createPlayer(request);
   await openProfileTab(page, player);
@@ -97,7 +108,7 @@ test('a withdrawal needs a card number, then is requested and listed', async ({ 
   await openProfileTab(page, player);
   await balancePill(page).click();
   await page.getByRole('button', { name: 'برداشت' }).click();
-  await expect(page.getByText('ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید')).toBeVisible();
+  await seeAndDismiss(page, 'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید');
   await expect(sheet(page, 'برداشت')).toHaveCount(0);
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
@@ -108,6 +119,7 @@ test('a withdrawal needs a card number, then is requested and listed', async ({ 
   await expect(card.getByText('IR', { exact: true })).toBeVisible();
   await card.getByRole('textbox').fill('120170000000123456789012');
   await card.getByRole('button', { name: /ذخیره تغییرات/ }).click();
+  await seeAndDismiss(page, 'تغییرات باموفقیت ذخیره شد');
   await expect(page.getByRole('button', { name: /شماره کارت/ })).toContainText('120170000000123456789012');
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
