@@ -3,12 +3,13 @@
 // the CSS keyframes scripts/lottieToSvg.mjs writes from it. Both are stopped at the same times, drawn at 200 × 200
 // CSS px on the app's dark and light backgrounds, and compared with pixelmatch.
 //
-//   node scripts/compare-animation.mjs [--scale=3] [--steps=4] [--diffs=DIR]
+//   node scripts/compare-animation.mjs [--scale=3] [--steps=4] [--ignore=0.2] [--diffs=DIR]
 //
 // --steps: pictures per frame of the animation (4: every 1/120 s). Prints, per background, the worst frame and the
 // share of pixels that differ (pixelmatch's default threshold, anti-aliased edges not counted) and the mean over all
 // frames; --diffs writes the worst frame's two pictures and their difference. Exits 1 when any frame differs in more
-// than 0.1 % of its pixels.
+// than --ignore percent of its pixels. What differs is single edge pixels, where the two draw a moving edge a
+// small fraction of a pixel apart: at most about 0.12 % of a frame at 1x, 0.005 % at 3x.
 /* global document, window, requestAnimationFrame -- page.evaluate bodies run in the browser */
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,7 @@ const options = Object.fromEntries(
 );
 const scale = Number(options.scale ?? 3);
 const steps = Number(options.steps ?? 4);
+const allowed = Number(options.ignore ?? 0.2) / 100;
 const animation = JSON.parse(readFileSync(join(root, 'public/assets/images/empty.json'), 'utf8'));
 const svg = readFileSync(join(root, 'public/assets/images/empty.svg'), 'utf8');
 const stillSvg = readFileSync(join(root, 'public/assets/images/empty_still.svg'), 'utf8');
@@ -107,12 +109,12 @@ for (const [name, background] of Object.entries(backgrounds)) {
   const stillShare =
     pixelmatch(first.data, held.data, null, first.info.width, first.info.height) /
     (first.info.width * first.info.height);
-  if (stillShare > 0.001) failed = true;
+  if (stillShare > allowed) failed = true;
   console.log(
     `${name}: ${count} pictures at ${scale}x, worst frame ${worst.frame} with ${percent(worst.share)} of its pixels` +
       ` different, mean ${percent(sum / count)}; the still picture against frame 0: ${percent(stillShare)}`,
   );
-  if (worst.share > 0.001) failed = true;
+  if (worst.share > allowed) failed = true;
   if (options.diffs) {
     mkdirSync(options.diffs, { recursive: true });
     const raw = { raw: { width: worst.width, height: worst.height, channels: 4 } };

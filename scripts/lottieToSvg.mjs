@@ -40,20 +40,33 @@ const color = ([r, g, b]) =>
     )
     .join('');
 
+// Corners and ellipses are drawn with cubic curves of the player's own constant rather than exact arcs: the
+// edges then fall on the same pixels as the player's.
+const ROUND = 0.5519;
+
 function rectPath([cx, cy], [w, h], radius) {
   const r = Math.min(radius, w / 2, h / 2);
   const [x, y] = [cx - w / 2, cy - h / 2];
   if (r <= 0) return `M${points(x, y)}H${round(x + w)}V${round(y + h)}H${round(x)}Z`;
-  const arc = (ex, ey) => `A${points(r, r)} 0 0 1 ${points(ex, ey)}`;
+  const k = r * ROUND;
+  // clockwise on screen: along the top, down the right, back along the bottom, up the left
   return (
-    `M${points(x + r, y)}H${round(x + w - r)}${arc(x + w, y + r)}V${round(y + h - r)}${arc(x + w - r, y + h)}` +
-    `H${round(x + r)}${arc(x, y + h - r)}V${round(y + r)}${arc(x + r, y)}Z`
+    `M${points(x + r, y)}H${round(x + w - r)}C${points(x + w - r + k, y, x + w, y + r - k, x + w, y + r)}` +
+    `V${round(y + h - r)}C${points(x + w, y + h - r + k, x + w - r + k, y + h, x + w - r, y + h)}` +
+    `H${round(x + r)}C${points(x + r - k, y + h, x, y + h - r + k, x, y + h - r)}` +
+    `V${round(y + r)}C${points(x, y + r - k, x + r - k, y, x + r, y)}Z`
   );
 }
 
 function ellipsePath([cx, cy], [w, h]) {
-  const arc = (ex) => `A${points(w / 2, h / 2)} 0 1 1 ${points(ex, cy)}`;
-  return `M${points(cx + w / 2, cy)}${arc(cx - w / 2)}${arc(cx + w / 2)}Z`;
+  const [rx, ry] = [w / 2, h / 2];
+  const [kx, ky] = [rx * ROUND, ry * ROUND];
+  return (
+    `M${points(cx, cy - ry)}C${points(cx + kx, cy - ry, cx + rx, cy - ky, cx + rx, cy)}` +
+    `C${points(cx + rx, cy + ky, cx + kx, cy + ry, cx, cy + ry)}` +
+    `C${points(cx - kx, cy + ry, cx - rx, cy + ky, cx - rx, cy)}` +
+    `C${points(cx - rx, cy - ky, cx - kx, cy - ry, cx, cy - ry)}Z`
+  );
 }
 
 /** A group's transform as an SVG transform list, or '' for none. */
