@@ -102,6 +102,46 @@ async function startService() {
   };
 }
 
+/** Walks one journey in one engine, on a service of its own; true when it passed. */
+async function walk(engine, title, binary, run) {
+  const started = Date.now();
+  const stopService = await startService();
+  let driver;
+  let lastStep = '';
+  let shot = 0;
+  try {
+    driver = await engines[engine].open(binary);
+    console.log(`  … ${title} in ${driver.version}`);
+    await run(driver, {
+      base,
+      stopService,
+      shoot: (shot) => driver.screenshot(join(shots, `${engine}-${shot}.png`)),
+      // ENGINES_VERBOSE=1 names each step as it passes; ENGINES_VERBOSE=shots also takes a screenshot after it
+      log: async (step) => {
+        lastStep = step;
+        if (!process.env.ENGINES_VERBOSE) return;
+        console.log(`      ${step}`);
+        if (process.env.ENGINES_VERBOSE === 'shots') {
+          await driver.screenshot(join(shots, `${engine}-step-${String(++shot).padStart(2, '0')}.png`));
+        }
+      },
+    });
+    console.log(`  ✔ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return true;
+  } catch (error) {
+    console.log(
+      `  ✘ ${title}, after "${lastStep}":\n      ${String(error?.stack ?? error).replace(/\n/g, '\n      ')}`,
+    );
+    await driver?.screenshot(join(shots, `${engine}-failure.png`)).catch(() => {});
+    const where = await driver?.run(() => location.pathname).catch(() => undefined);
+    if (where) console.log(`      the page was at ${where}`);
+    return false;
+  } finally {
+    await driver?.close().catch(() => {});
+    await stopService();
+  }
+}
+
 const wanted = process.argv.slice(2);
 const chosen = journeys.filter((journey) => wanted.length === 0 || wanted.includes(journey.engine));
 mkdirSync(shots, { recursive: true });
@@ -129,41 +169,16 @@ for (const { engine, name, run } of chosen) {
     }
     continue;
   }
-  const started = Date.now();
-  const stopService = await startService();
-  let driver;
-  let lastStep = '';
-  let shot = 0;
-  try {
-    driver = await engines[engine].open(binary);
-    console.log(`  … ${title} in ${driver.version}`);
-    await run(driver, {
-      base,
-      stopService,
-      shoot: (shot) => driver.screenshot(join(shots, `${engine}-${shot}.png`)),
-      // ENGINES_VERBOSE=1 names each step as it passes; ENGINES_VERBOSE=shots also takes a screenshot after it
-      log: async (step) => {
-        lastStep = step;
-        if (!process.env.ENGINES_VERBOSE) return;
-        console.log(`      ${step}`);
-        if (process.env.ENGINES_VERBOSE === 'shots') {
-          await driver.screenshot(join(shots, `${engine}-step-${String(++shot).padStart(2, '0')}.png`));
-        }
-      },
-    });
-    passed += 1;
-    console.log(`  ✔ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  } catch (error) {
-    failed += 1;
-    console.log(
-      `  ✘ ${title}, after "${lastStep}":\n      ${String(error?.stack ?? error).replace(/\n/g, '\n      ')}`,
-    );
-    await driver?.screenshot(join(shots, `${engine}-failure.png`)).catch(() => {});
-    const where = await driver?.run(() => location.pathname).catch(() => undefined);
-    if (where) console.log(`      the page was at ${where}`);
-  } finally {
-    await driver?.close().catch(() => {});
-    await stopService();
+  // as with the Playwright journeys, CI gives a failed journey one more go, on a fresh service, and says so
+  const tries = process.env.CI ? 2 : 1;
+  for (let attempt = 1; attempt <= tries; attempt++) {
+    const outcome = await walk(engine, title, binary, run);
+    if (outcome) {
+      passed += 1;
+      if (attempt > 1) console.log(`  ! ${title} passed at its second try (flaky)`);
+      break;
+    }
+    if (attempt === tries) failed += 1;
   }
 }
 

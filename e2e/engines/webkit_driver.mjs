@@ -45,6 +45,8 @@ export async function openWebKit({ driverPath, port, viewport, env }) {
     }
     rmSync(config, { recursive: true, force: true });
   };
+  // a run stopped half-way leaves no X server or browser behind
+  process.once('exit', stopServer);
   const url = `http://127.0.0.1:${port}`;
   let driver;
   try {
