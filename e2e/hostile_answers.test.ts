@@ -185,13 +185,16 @@ async function poisonEveryAnswer(page: Page): Promise<void> {
 
 /** Nothing ran, nothing was added, and every override stays inside an element of its own. */
 async function expectInert(page: Page, screen: string): Promise<void> {
-  const found = await page.evaluate(() => {
+  const ownScripts = await pageScripts(page);
+  const found = await page.evaluate((own) => {
     const problems: string[] = [];
     if ((window as unknown as { __pwned?: unknown }).__pwned !== undefined) problems.push('a payload ran');
-    // in the body, where the app draws: the head's own start-up script is index.html's
-    const injected = document.body.querySelectorAll(
-      'img[src="x"], [onerror], [onload], iframe, object, embed, svg[onload], a[href^="javascript:"], script:not([src])',
-    );
+    // in the body, where the app draws, less the start-up scripts index.html itself carries
+    const injected = [
+      ...document.body.querySelectorAll(
+        'img[src="x"], [onerror], [onload], iframe, object, embed, svg[onload], a[href^="javascript:"], script:not([src])',
+      ),
+    ].filter((element) => !(element instanceof HTMLScriptElement && own.includes(element.text.trim())));
     if (injected.length > 0)
       problems.push(`${injected.length} injected element(s): ${injected[0]?.outerHTML}`);
     // a right-to-left override must sit alone in an element that isolates it
@@ -207,8 +210,16 @@ async function expectInert(page: Page, screen: string): Promise<void> {
         problems.push(`an override reaches the text around it in <${parent.tagName.toLowerCase()}>`);
     }
     return problems;
-  });
+  }, ownScripts);
   expect.soft(found, `on ${screen}`).toEqual([]);
+}
+
+/** The texts of the inline scripts in index.html as the service sends it. */
+async function pageScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) =>
+    match[1]!.trim(),
+  );
 }
 
 async function visit(page: Page, screen: string, steps: readonly Step[]): Promise<void> {
