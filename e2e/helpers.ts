@@ -104,3 +104,14 @@ export async function openShell(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('nav[aria-label="منوی اصلی"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
+
+/**
+ * Sees the message bar say `text`, then taps it away, which also drops any bar queued behind it: each bar stays
+ * about four seconds, so the next message this journey waits for is not held back by this one.
+ */
+export async function seeAndDismiss(page: Page, text: string): Promise<void> {
+  const bar = page.getByRole('status').getByText(text);
+  await expect(bar).toBeVisible();
+  await bar.click();
+  await expect(bar).toHaveCount(0);
+}

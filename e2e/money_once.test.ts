@@ -3,7 +3,7 @@
 // The app runs behind a proxy that resets the connection once, right after the service's answer to the money
 // request has come in full and before any of it reaches the browser.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, createPlayer, type Player } from './helpers';
+import { api, createPlayer, seeAndDismiss, type Player } from './helpers';
 import { startResetProxy, type ResetProxy } from './reset_proxy';
 
 const servicePort = Number(process.env.E2E_PORT ?? 8123);
@@ -131,7 +131,7 @@ test.describe('one tap behind a connection reset once after the answer', () => {
     await sheet.getByRole('button', { name: 'ثبت' }).click();
 
     // the browser sent it again and again, then told the app the connection failed: nothing says what happened
-    await expect(page.getByText('Unexpected error')).toBeVisible();
+    await seeAndDismiss(page, 'Unexpected error');
     await expect(sheet).toBeVisible();
     const sent = proxy.seen(WITHDRAW) - before;
     expect(sent).toBeGreaterThan(1);

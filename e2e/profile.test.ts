@@ -1,7 +1,7 @@
 // The profile tab, account editing, avatars and the wallet as a player uses them. Every journey plays a fresh
 // player of its own, since each changes a balance, a name or a card number.
 import { expect, test, type Page } from '@playwright/test';
-import { api, createPlayer, storeSession, type Player } from './helpers';
+import { api, createPlayer, seeAndDismiss, storeSession, type Player } from './helpers';
 
 async function openProfileTab(page: Page, player: Player): Promise<void> {
   await storeSession(page, player.session);
@@ -12,17 +12,6 @@ async function openProfileTab(page: Page, player: Player): Promise<void> {
 
 const balancePill = (page: Page) => page.getByRole('button', { name: /^کیف پول، / });
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
-
-/**
- * Sees the message bar say `text`, then taps it away, which also drops any bar queued behind it: each bar stays
- * about four seconds, so the next message this journey waits for is not held back by this one.
- */
-async function seeAndDismiss(page: Page, text: string): Promise<void> {
-  const bar = page.getByRole('status').getByText(text);
-  await expect(bar).toBeVisible();
-  await bar.click();
-  await expect(bar).toHaveCount(0);
-}
 
 test('a new full name is saved and shows on the profile', async ({ page, request }) => {
   const player = await createPlayer(request);
