@@ -4,29 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { FIRST_PICTURES } from './src/core/value/first_pictures.ts';
 import { buildTarget, cssTargets, supportedBrowsers } from './scripts/browsers.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { earlyWelcomePlugin } from './scripts/early_welcome.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 import { imageSetUnitsPlugin } from './scripts/image_set_units.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
-
-// The pictures of the first screens, which the offline shell keeps: the splash, the welcome view, sign-in and the
-// shell's first screen (src/modules/root/first_pictures.ts).
-const FIRST_PICTURES = [
-  'background',
-  'welcome',
-  'login',
-  'bottom_navigation',
-  'selected_bottom',
-  'profile',
-  'rank_selected',
-  'store',
-  'coin',
-  'my_team',
-  'best',
-  'messages',
-];
 
 // package.json's browser list, for both the code and the styles
 const browsers = supportedBrowsers();

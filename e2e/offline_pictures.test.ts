@@ -2,21 +2,7 @@
 // takes depends on the engine (AVIF; WebP where AVIF or image-set()'s type() is missing) and on the screen's
 // density, so a start without a network finds whichever it draws.
 import { expect, test } from '@playwright/test';
-
-const FIRST_PICTURES = [
-  'background',
-  'welcome',
-  'login',
-  'bottom_navigation',
-  'selected_bottom',
-  'profile',
-  'rank_selected',
-  'store',
-  'coin',
-  'my_team',
-  'best',
-  'messages',
-];
+import { FIRST_PICTURES } from '../src/core/value/first_pictures';
 
 test.use({ serviceWorkers: 'allow' });
 
