@@ -154,6 +154,14 @@ try {
       start.median <= 300,
       `(${start.times.map(Math.round).join(' ')})`,
     );
+    const long = await signedInStart(service, runs ?? 5, { categories: [50, 20] });
+    row(
+      'Signed-in start, 50 categories of 20 rooms: splash answer to the first category name drawn',
+      ms(long.median),
+      '≤ 250 ms',
+      long.median <= 250,
+      `(${long.times.map(Math.round).join(' ')})`,
+    );
   }
 
   if (chosen.includes('lists')) {

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SLOW_NETWORK, launch, mark, median, newPhoneContext, phone, watchedPage } from './browser.mjs';
+import * as fixtures from './fixtures.mjs';
 import { newPlayerSession } from './service.mjs';
 
 export const STATIC_PAGE = 'bench-static.html';
@@ -250,16 +251,22 @@ export async function firstScreenBytes(service) {
 }
 
 /**
- * A signed-in start with the demo service's own data: from the splash check's answer to the home tab's first
- * category name drawn.
+ * A signed-in start with the demo service's own data, or with `categories` of `rooms` rooms each for both room
+ * types: from the splash check's answer to the home tab's first category name drawn.
  */
-export async function signedInStart(service, runs, { trace } = {}) {
+export async function signedInStart(service, runs, { trace, categories } = {}) {
   const session = await newPlayerSession(service.base);
   const times = [];
   // a traced start comes first and is not counted: tracing slows the page
   for (let i = trace ? -1 : 0; i < runs; i++) {
     const visit = await phone(service.base, { storage: { api_token: session, isLogin: 'true' } });
     const traced = i === -1;
+    if (categories) {
+      await visit.page.route('**/api/v1/game/category/**', (route) => {
+        const type = new URL(route.request().url()).searchParams.get('type') ?? 'battle_royal';
+        return route.fulfill({ json: fixtures.categories(type, ...categories) });
+      });
+    }
     try {
       if (traced) await visit.browser.startTracing(visit.page, { path: `${trace}/signed-in.json` });
       await visit.page.goto(`${service.base}/`, { waitUntil: 'commit' });
