@@ -6,7 +6,7 @@
 //
 //   npm run bench [-- start slow worker bytes lighthouse signed-in lists]   which groups to run (all by default)
 //   BENCH_PORT (18290), BENCH_RUNS (7 cold starts of each page, 5 signed-in starts, 3 of the rest),
-//   BENCH_TRACE=<dir> saves a DevTools trace of the first signed-in start and of each list measurement there
+//   BENCH_TRACE=<dir> saves a DevTools trace of the first signed-in start of each kind and of each list measurement there
 //   (`node scripts/bench/trace-summary.mjs <dir>` sums them up), CPU_SLOWDOWN (4)
 import { mkdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -154,7 +154,11 @@ try {
       start.median <= 300,
       `(${start.times.map(Math.round).join(' ')})`,
     );
-    const long = await signedInStart(service, runs ?? 5, { categories: [50, 20] });
+    const long = await signedInStart(service, runs ?? 5, {
+      trace,
+      traceName: 'signed-in-50-categories',
+      categories: [50, 20],
+    });
     row(
       'Signed-in start, 50 categories of 20 rooms: splash answer to the first category name drawn',
       ms(long.median),

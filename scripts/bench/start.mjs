@@ -254,7 +254,7 @@ export async function firstScreenBytes(service) {
  * A signed-in start with the demo service's own data, or with `categories` of `rooms` rooms each for both room
  * types: from the splash check's answer to the home tab's first category name drawn.
  */
-export async function signedInStart(service, runs, { trace, categories } = {}) {
+export async function signedInStart(service, runs, { trace, traceName = 'signed-in', categories } = {}) {
   const session = await newPlayerSession(service.base);
   const times = [];
   // a traced start comes first and is not counted: tracing slows the page
@@ -268,7 +268,7 @@ export async function signedInStart(service, runs, { trace, categories } = {}) {
       });
     }
     try {
-      if (traced) await visit.browser.startTracing(visit.page, { path: `${trace}/signed-in.json` });
+      if (traced) await visit.browser.startTracing(visit.page, { path: `${trace}/${traceName}.json` });
       await visit.page.goto(`${service.base}/`, { waitUntil: 'commit' });
       const { category } = await mark(visit.page, 'category');
       if (traced) {
