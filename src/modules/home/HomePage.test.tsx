@@ -115,6 +115,32 @@ describe('regions', () => {
     expect(openCategory).toHaveBeenCalledWith(cod);
   });
 
+  test('of many categories, the first strips are drawn at once and every other one in the frame after', async () => {
+    const many = Array.from({ length: 50 }, (_, i) =>
+      category(categoryJson(i + 1, `دسته ${i + 1}`, [roomJson({ id: 100 + i })])),
+    );
+    const home = quietHome({ categories: many });
+    render(<HomePage />);
+    const names = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    const first = names();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(50);
+    expect(first).toEqual(many.slice(0, first.length).map((c) => c.name));
+    expect(within(screen.getByRole('list', { name: 'دسته 1' })).getAllByRole('article')).toHaveLength(1);
+
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(names()).toEqual(many.map((c) => c.name));
+
+    // a new list starts again from its first strips
+    act(() => {
+      home.categories = many.slice(0, 49);
+      home.update();
+    });
+    expect(names()).toEqual(first);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(names()).toHaveLength(49);
+  });
+
   test('invitations show while there are any', () => {
     quietHome({ requests: [{ id: 1, creator: CustomUser.empty() }] });
     render(<HomePage />);

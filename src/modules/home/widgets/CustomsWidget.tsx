@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import type { RoomCategory } from '../../../data/models/game_models';
 import { useControllerValue } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
@@ -24,6 +26,20 @@ export function CustomsWidget() {
   // the strips a window's height holds (a strip is a card and its title), and one more: the filter above them
   // is never far from the view, so these are the ones in or next to it; the others draw their cards when idle
   const nearStrips = Math.ceil(useWindowHeight() / (cardHeight + TITLE_HEIGHT)) + 1;
+  // A new list draws the categories in or next to the view first, and the others in the frame after: the home
+  // tab's start shows its first strips without waiting for the layout of fifty.
+  const [whole, setWhole] = useState<readonly RoomCategory[]>();
+  useEffect(() => {
+    if (whole === categories) return;
+    // the task after the frame: by then the first strips are on the screen
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (task = setTimeout(() => setWhole(categories))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [categories, whole]);
+  const shown = whole === categories ? categories : categories.slice(0, nearStrips);
   return (
     <section className={styles.section} aria-labelledby="customs-heading">
       <h2 id="customs-heading" className={styles.heading}>
@@ -31,7 +47,7 @@ export function CustomsWidget() {
       </h2>
       <RoomFilter />
       {failed && <BlockFailure onRetry={() => void home.getRooms()} />}
-      {categories.map((category, index) => (
+      {shown.map((category, index) => (
         // not skipped by content-visibility: Chromium leaves skipped blocks out of the accessibility tree
         <div key={`${index}:${category.name}`} className={styles.category}>
           <div className={styles.title}>
