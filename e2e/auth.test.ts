@@ -2,7 +2,7 @@
 // the service does not know, the registration; then the start-up check with what the browser has kept.
 import { randomInt } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PHONE, OTP, sessionFor, storeSession } from './helpers';
+import { createPlayer, OTP, sessionFor, storeSession } from './helpers';
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => ({
@@ -62,12 +62,17 @@ test('a new player registers with name and user name and arrives in the shell', 
   await expectSignedIn(page, shell);
 });
 
-test('a known player signs in with the code, and a reload passes the splash check', async ({ page }) => {
+test('a known player signs in with the code, and a reload passes the splash check', async ({
+  page,
+  request,
+}) => {
+  // a number of its own: a journey signing the shared demo number in at the same time would use up its code
+  const { phone } = await createPlayer(request);
   const logins: unknown[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/users/login/')) logins.push(r.postDataJSON());
   });
-  await askForCode(page, DEMO_PHONE);
+  await askForCode(page, phone);
   // a wrong code is refused with the service's words and the player stays on the code page
   const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/login/') && r.status() === 400);
   await page.keyboard.type('0000');
@@ -81,11 +86,7 @@ test('a known player signs in with the code, and a reload passes the splash chec
   await expect(page.getByLabel('رقم 1 از 4')).toBeFocused();
   await page.keyboard.type(OTP, { delay: 60 });
   await expectSignedIn(page, shell);
-  expect(logins).toEqual([
-    { phone: DEMO_PHONE },
-    { phone: DEMO_PHONE, otp: '0000' },
-    { phone: DEMO_PHONE, otp: OTP },
-  ]);
+  expect(logins).toEqual([{ phone }, { phone, otp: '0000' }, { phone, otp: OTP }]);
 
   const verdict = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/splash/'));
   const shellAgain = shellStarts(page);

@@ -3,7 +3,7 @@
 // sign-in page, and the balance after an order. Service workers stay blocked (playwright.config.ts): a worker would
 // serve the code from its cache and hide what these journeys look for.
 import { expect, test, type Page } from '@playwright/test';
-import { api, createPlayer, DEMO_PHONE, openShell, OTP, storeSession } from './helpers';
+import { api, createPlayer, openShell, OTP, storeSession } from './helpers';
 import { openOpenRoom, walk } from './screen_steps.mjs';
 
 const errorView = (page: Page) => page.getByRole('alert').filter({ hasText: 'مشکلی پیش آمد' });
@@ -122,10 +122,13 @@ test('a double tap on "شرکت کنید" leaves the join dialog open, and selec
 
 test('the sign-in page\'s "لطفا کد را کامل وارد کنید" does not follow the player to the home tab', async ({
   page,
+  request,
 }) => {
+  // a number of its own: a journey signing the shared demo number in at the same time would use up its code
+  const { phone } = await createPlayer(request);
   await page.goto('/');
   await page.getByRole('button', { name: 'بزن بریم!' }).click();
-  await page.getByLabel('شماره موبایل').fill(DEMO_PHONE);
+  await page.getByLabel('شماره موبایل').fill(phone);
   await page.getByRole('button', { name: 'ارسال کد' }).click();
   await expect(page.getByRole('heading', { name: 'رمز یکبار مصرف را وارد نمایید' })).toBeVisible();
   await page.keyboard.type(OTP.slice(0, 3));
