@@ -107,19 +107,21 @@ export function scrollThrough(page) {
 }
 
 /**
- * How long until the accessibility tree holds an element of `role` named `name` (not only the DOM), in ms from
- * `since` (performance.now() of the page); Infinity when it never does within `tries` looks, 100 ms apart. Lists that draw the rest of
- * their items while the browser is idle get there some time after their first screen.
+ * How long until the accessibility tree holds an element of `role` whose name is `name`, or starts with it and a
+ * blank (a room card is named by its room, then by what it shows), not only the DOM, in ms from `since`
+ * (performance.now() of the page); Infinity when it never does within `tries` looks, 100 ms apart. Lists that draw
+ * the rest of their items while the browser is idle get there some time after their first screen.
  */
 async function inAccessibilityTree(page, cdp, role, name, since, tries = 200) {
+  const named = (node) => {
+    const value = String(node.name?.value ?? '');
+    return value === name || value.startsWith(`${name} `);
+  };
   for (let i = 0; i < tries; i++) {
     const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
-      nodeId: root.nodeId,
-      accessibleName: name,
-      role,
-    });
-    if (nodes.some((node) => !node.ignored)) return (await page.evaluate(() => performance.now())) - since;
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId: root.nodeId, role });
+    if (nodes.some((node) => !node.ignored && named(node)))
+      return (await page.evaluate(() => performance.now())) - since;
     await page.waitForTimeout(100);
   }
   return Infinity;
