@@ -66,7 +66,6 @@ export const fileNames = {
       },
     ],
     messages: {
-      spec: 'Tests are named <file>.test.ts(x).',
       unnamedTest: 'Only files named <file>.test.ts(x) are run: this test would never run.',
       style:
         'Name the file in PascalCase (a component or class), camelCase (a hook or function) or snake_case.',
@@ -94,7 +93,6 @@ export const fileNames = {
     const runnerCalls = [];
 
     const checkName = (program) => {
-      if (/\.spec$/.test(stem)) return context.report({ node: program, messageId: 'spec' });
       if (test) return;
       if (runnerCalls.length > 0) return context.report({ node: runnerCalls[0], messageId: 'unnamedTest' });
 

@@ -48,7 +48,11 @@ tester.run('file-names', fileNames, {
     ok('src/vite-env.d.ts'),
   ],
   invalid: [
-    bad('src/modules/home/RoomItem.spec.tsx', '', 'spec'),
+    bad(
+      'src/modules/home/RoomItem.check.tsx',
+      "import { it } from 'vitest'; it('x', () => {});",
+      'unnamedTest',
+    ),
     bad(
       'src/modules/home/room_checks.tsx',
       "import { test } from 'vitest'; test('x', () => {});",
