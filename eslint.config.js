@@ -6,8 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import fileNames from './scripts/lint/file_names.js';
 
-// The README's six layers, lowest first; a file imports only from its own layer or the ones below it. The route
-// names (and the addresses and links built on them) sit below the areas: a controller opens a screen by its name.
+// The six layers of docs/architecture.md, lowest first; a file imports only from its own layer or the ones below
+// it. The route names (and the addresses and links built on them) sit below the areas: a controller opens a
+// screen by its name.
 const routeNames = ['./app_routes.ts', './addresses.ts', './app_links.ts'];
 const layers = [
   {
@@ -46,7 +47,7 @@ const layerZones = layers.flatMap((layer, index) => {
         target: layer.paths,
         from,
         except: layer.except?.[from] ?? [],
-        message: `${layer.name} import only from their own layer and the ones below it (README, Architecture).`,
+        message: `${layer.name} import only from their own layer and the ones below it (docs/architecture.md).`,
       }))
   );
 });
@@ -165,7 +166,7 @@ export default tseslint.config(
     },
   },
   {
-    // one name per kind of file (README, File names)
+    // one name per kind of file (docs/architecture.md, File names)
     files: ['{src,e2e,server,scripts}/**/*.{ts,tsx,js,mjs}'],
     plugins: { torvanex: fileNames },
     rules: {

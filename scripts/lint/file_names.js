@@ -1,5 +1,6 @@
-// The lint's rule for file names: one check per kind of file, as the README's "File names" lists them. A name is
-// how a reader finds a file, so each kind is named by what it holds and the lint says so when it is not.
+// The lint's rule for file names: one check per kind of file, as "File names" in docs/architecture.md lists
+// them. A name is how a reader finds a file, so each kind is named by what it holds and the lint says so when it
+// is not.
 import { existsSync } from 'node:fs';
 import { basename, dirname, join, relative, sep } from 'node:path';
 
@@ -57,7 +58,7 @@ const hasExport = (program) => program.body.some((node) => node.type.startsWith(
 export const fileNames = {
   meta: {
     type: 'suggestion',
-    docs: { description: 'Each kind of file carries the name the README gives it.' },
+    docs: { description: 'Each kind of file carries the name docs/architecture.md gives it.' },
     schema: [
       {
         type: 'object',
