@@ -1,12 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { MAX_RATIO, MIN_RATIO, MOBILE_BELOW } from '../core/theme/layout';
 
 // The app is laid out for a phone. A wider window shows it as a centred, phone-shaped column whose width-to-height
-// ratio stays between 9:16 and (just under) 4:5.
-
-const MOBILE_BELOW = 768;
-const MIN_RATIO = 0.5625;
-/** The largest double below 0.8. */
-const MAX_RATIO = 0.7999999999999999;
+// ratio stays between 9:16 and (just under) 4:5 (the numbers are in core/theme/layout).
 
 export function isMobile(width: number = window.innerWidth): boolean {
   return width < MOBILE_BELOW;
