@@ -40,7 +40,7 @@ console.log(`
     Torvanex is running:  ${address}
     Sign in as the demo player with the phone number 09120000000;
     the one-time code appears in this console (">>> ONE-TIME CODE").
-    Five wrong codes lock a number for 15 minutes (README: Sign-in limits).
+    Five wrong codes lock a number for 15 minutes (docs/demo-service.md).
     Stop with Ctrl+C.
   └──────────────────────────────────────────────────────────────────┘
 `);

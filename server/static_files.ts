@@ -10,7 +10,7 @@ import type { Uploads } from './uploads';
 // Vite names its bundles "<name>-<hash>.<ext>" directly in assets/; the pictures copied from public/ keep their names.
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-// The app's addresses with an id in them (README, "Addresses"): the app itself tells an id it cannot read, such
+// The app's addresses with an id in them (docs/addresses.md): the app itself tells an id it cannot read, such
 // as "1.5", from a room, so these are pages whatever the id looks like, dots included.
 const ID_PAGES = [
   /^\/rooms\/[^/]+(\/results)?\/?$/,
