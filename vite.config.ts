@@ -10,6 +10,7 @@ import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { earlyWelcomePlugin } from './scripts/early_welcome.ts';
 import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 import { imageSetUnitsPlugin } from './scripts/image_set_units.ts';
+import { layoutCss } from './scripts/layout_css.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 // package.json's browser list, for both the code and the styles
@@ -105,7 +106,11 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
-  css: { lightningcss: { targets: cssTargets(browsers) } },
+  css: {
+    lightningcss: { targets: cssTargets(browsers) },
+    // the layout's sizes, from src/core/theme/layout.ts
+    postcss: { plugins: [layoutCss()] },
+  },
   build: {
     // the styles are minified by Lightning CSS for the same browsers (Vite hands it the build's CSS target)
     target: buildTarget(browsers),

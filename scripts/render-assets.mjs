@@ -212,7 +212,7 @@ function picturesCss() {
     ${declare((name) => value(name, PHONE)).join('\n')}
   }
 
-  @media (min-width: 768px) {
+  @media (--wide) {
     :root {
       ${declare((name) => value(name, COLUMN)).join('\n')}
     }

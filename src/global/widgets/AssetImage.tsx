@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { MOBILE_BELOW } from '../../core/theme/layout';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -33,7 +34,7 @@ const COLUMN_DENSITIES = [
   [2, 1],
   [3, 2],
 ] as const;
-const WIDE = '(min-width: 768px)';
+const WIDE = `(min-width: ${MOBILE_BELOW}px)`;
 
 /** Pictures fetched ahead, held until they have arrived so that nothing drops them on the way. */
 const fetchedAhead = new Set<HTMLImageElement>();

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preprocessCSS, resolveConfig } from 'vite';
+import { describe, expect, test } from 'vitest';
+import { getCurrentWidth, isMobile } from '../src/utils/size_utils';
+import { CUSTOM_MEDIA, LAYOUT_PROPERTIES, WIDE_LAYOUT_PROPERTIES, withCustomMedia } from './layout_css';
+
+const src = fileURLToPath(new URL('../src/', import.meta.url));
+
+/** Whether a window of this width matches a query of one min-width or max-width in px. */
+function matches(query: string, width: number): boolean {
+  const [, side, px] = /^\((min|max)-width: ([\d.]+)px\)$/.exec(query) ?? [];
+  if (!side) throw new Error(`not a width query: ${query}`);
+  return side === 'min' ? width >= Number(px) : width <= Number(px);
+}
+
+/** The page width the styles give a window: --page-width, with a wide window's value where --wide matches. */
+function stylesPageWidth(width: number, height: number): number {
+  const value = matches(CUSTOM_MEDIA['--wide']!, width)
+    ? WIDE_LAYOUT_PROPERTIES['--page-width']!
+    : LAYOUT_PROPERTIES['--page-width']!;
+  const length = (term: string) => {
+    const [, n, unit] = /^([\d.]+)(vw|vh)$/.exec(term.trim()) ?? [];
+    if (!unit) throw new Error(`not a viewport length: ${term}`);
+    return (Number(n) / 100) * (unit === 'vw' ? width : height);
+  };
+  const clamp = /^clamp\((.+),(.+),(.+)\)$/.exec(value);
+  if (!clamp) return length(value);
+  const [low, preferred, high] = clamp.slice(1).map(length) as [number, number, number];
+  return Math.max(low, Math.min(preferred, high));
+}
+
+function cssFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? cssFiles(join(dir, entry.name))
+      : entry.name.endsWith('.css')
+        ? [join(dir, entry.name)]
+        : [],
+  );
+}
+
+describe('the styles and the code share the layout numbers', () => {
+  // 767.98 < width < 768 is a phone that neither query names: no window is that wide in practice
+  test.each([320, 390, 767, 767.9, 767.98, 768, 1024, 1280])(
+    'a window %s px wide is a phone to both, or wide to both',
+    (width) => {
+      expect(matches(CUSTOM_MEDIA['--phone']!, width)).toBe(isMobile(width));
+      expect(matches(CUSTOM_MEDIA['--wide']!, width)).toBe(!isMobile(width));
+    },
+  );
+
+  test.each([
+    [390, 844],
+    [195, 422],
+    [767.9, 400],
+    [768, 1366], // taller than 9:16
+    [1024, 800],
+    [1280, 800], // wider than 4:5
+    [1000, 1000],
+    [2000, 4000],
+  ])('a %sx%s window: the styles page width is getCurrentWidth', (width, height) => {
+    expect(stylesPageWidth(width, height)).toBeCloseTo(getCurrentWidth(width, height), 6);
+  });
+
+  test('a stylesheet names only the custom media that exist', () => {
+    expect(withCustomMedia('(--wide)')).toBe(CUSTOM_MEDIA['--wide']);
+    expect(withCustomMedia('screen and (--phone)')).toBe(`screen and ${CUSTOM_MEDIA['--phone']}`);
+    expect(() => withCustomMedia('(--tablet)')).toThrow('--tablet');
+  });
+
+  test('the build writes the sizes and the custom media into the styles', async () => {
+    const config = await resolveConfig(
+      { configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)) },
+      'build',
+    );
+    const { code } = await preprocessCSS(
+      '@layout-sizes;\n@media (--wide) { a { width: var(--page-width); } }',
+      join(src, 'layout_probe.css'),
+      config,
+    );
+    expect(code).toContain(`--card-gap: ${LAYOUT_PROPERTIES['--card-gap']}`);
+    expect(code).toContain(`@media ${CUSTOM_MEDIA['--wide']} { :root { --page-width: clamp(`);
+    expect(code).toContain(`@media ${CUSTOM_MEDIA['--wide']} { a {`);
+    expect(code).not.toContain('--wide)');
+  });
+
+  test('no stylesheet spells out the breakpoint or the column ratios, and one writes the sizes', () => {
+    const sheets = cssFiles(src).map((file) => ({ file, css: readFileSync(file, 'utf8') }));
+    const spelled = sheets.filter(({ css }) => /\b76[78](\.\d+)?px\b|\b56\.25vh\b|\b80vh\b/.test(css));
+    expect(spelled.map(({ file }) => file)).toEqual([]);
+    const writers = sheets.filter(({ css }) => /^@layout-sizes;/m.test(css));
+    expect(writers.map(({ file }) => file)).toEqual([join(src, 'index.css')]);
+  });
+});
