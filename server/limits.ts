@@ -55,6 +55,58 @@ export class RateLimit {
   }
 }
 
+/** What both kinds of lock keep per key: the recent failures, and the end of the lock. */
+interface LockState {
+  failures: number[];
+  lockedUntil: number;
+}
+
+/**
+ * Failures counted per key within `windowMs`, and the key's lock: what a phone number's locks and an address's
+ * lock-outs share. Each says when a lock starts, how long it lasts, and when a quiet key may be forgotten.
+ */
+abstract class FailureLocks<S extends LockState> {
+  protected readonly states = new Map<string, S>();
+  private sinceSweep = 0;
+
+  constructor(
+    private readonly windowMs: number,
+    protected readonly now: () => number,
+  ) {}
+
+  /** How long `key` is still locked, or null when it may try. */
+  locked(key: string): Refusal | null {
+    const state = this.states.get(key);
+    const now = this.now();
+    if (!state || state.lockedUntil <= now) return null;
+    return { retryAfterMs: state.lockedUntil - now };
+  }
+
+  /**
+   * Counts a failure at `now` with those still within the window; true when they reach `maxFailures`, which
+   * then start again from none (the caller locks the key).
+   */
+  protected counted(state: S, now: number, maxFailures: number): boolean {
+    state.failures = [...state.failures.filter((t) => now - t < this.windowMs), now];
+    if (state.failures.length < maxFailures) return false;
+    state.failures = [];
+    return true;
+  }
+
+  /** Whether a key with no failure left in the window may be let go. */
+  protected abstract forgettable(state: S, now: number): boolean;
+
+  // Keys that went quiet would otherwise stay for ever; one look over all of them every few hundred failures.
+  protected sweep(now: number): void {
+    if (++this.sinceSweep < 500) return;
+    this.sinceSweep = 0;
+    for (const [key, state] of [...this.states]) {
+      const quiet = state.failures.every((t) => now - t >= this.windowMs);
+      if (quiet && this.forgettable(state, now)) this.states.delete(key);
+    }
+  }
+}
+
 export interface LockoutRule {
   /** Failures within `windowMs` that lock the key. */
   maxFailures: number;
@@ -66,43 +118,29 @@ export interface LockoutRule {
   forgetMs: number;
 }
 
-interface LockoutState {
-  failures: number[];
-  lockedUntil: number;
+interface LockoutState extends LockState {
   /** Lock-outs so far, counted for the doubling. */
   level: number;
 }
 
 /** Counts failures per key and locks a key that fails too often, for a time that grows with each lock-out. */
-export class Lockout {
-  private readonly states = new Map<string, LockoutState>();
-  private sinceSweep = 0;
-
+export class Lockout extends FailureLocks<LockoutState> {
   constructor(
     private readonly rule: LockoutRule,
-    private readonly now: () => number,
-  ) {}
-
-  /** How long `key` is still locked, or null when it may try. */
-  locked(key: string): Refusal | null {
-    const state = this.states.get(key);
-    const now = this.now();
-    if (!state || state.lockedUntil <= now) return null;
-    return { retryAfterMs: state.lockedUntil - now };
+    now: () => number,
+  ) {
+    super(rule.windowMs, now);
   }
 
   fail(key: string): void {
     const now = this.now();
     this.sweep(now);
-    const { windowMs, maxFailures, firstLockMs, maxLockMs, forgetMs } = this.rule;
+    const { maxFailures, firstLockMs, maxLockMs, forgetMs } = this.rule;
     const state = this.states.get(key) ?? { failures: [], lockedUntil: 0, level: 0 };
     if (state.level > 0 && now - state.lockedUntil >= forgetMs) state.level = 0;
-    state.failures = state.failures.filter((t) => now - t < windowMs);
-    state.failures.push(now);
-    if (state.failures.length >= maxFailures) {
+    if (this.counted(state, now, maxFailures)) {
       state.lockedUntil = now + Math.min(maxLockMs, firstLockMs * 2 ** state.level);
       state.level += 1;
-      state.failures = [];
     }
     this.states.set(key, state);
   }
@@ -112,15 +150,13 @@ export class Lockout {
     this.states.delete(key);
   }
 
-  private sweep(now: number): void {
-    if (++this.sinceSweep < 500) return;
-    this.sinceSweep = 0;
-    const { windowMs, forgetMs } = this.rule;
-    for (const [key, state] of [...this.states]) {
-      const quiet = state.failures.every((t) => now - t >= windowMs);
-      if (quiet && now - state.lockedUntil >= forgetMs) this.states.delete(key);
-    }
+  protected forgettable(state: LockoutState, now: number): boolean {
+    return now - state.lockedUntil >= this.rule.forgetMs;
   }
+}
+
+interface NumberLockState extends LockState {
+  spentUntil: number;
 }
 
 /**
@@ -129,23 +165,12 @@ export class Lockout {
  * one can keep the owner out longer than `lockMs` in any `spentMs`. What bounds guessing while the lock is spent
  * is the caller's (one try per code, few codes).
  */
-export class NumberLocks {
-  private readonly states = new Map<
-    string,
-    { failures: number[]; lockedUntil: number; spentUntil: number }
-  >();
-  private sinceSweep = 0;
-
+export class NumberLocks extends FailureLocks<NumberLockState> {
   constructor(
     private readonly rule: { maxFailures: number; windowMs: number; lockMs: number; spentMs: number },
-    private readonly now: () => number,
-  ) {}
-
-  locked(key: string): Refusal | null {
-    const state = this.states.get(key);
-    const now = this.now();
-    if (!state || state.lockedUntil <= now) return null;
-    return { retryAfterMs: state.lockedUntil - now };
+    now: () => number,
+  ) {
+    super(rule.windowMs, now);
   }
 
   /** Whether the number was locked within `spentMs`, so it cannot be locked now. */
@@ -157,11 +182,9 @@ export class NumberLocks {
     const now = this.now();
     this.sweep(now);
     if (this.spent(key)) return;
-    const { windowMs, maxFailures, lockMs, spentMs } = this.rule;
+    const { maxFailures, lockMs, spentMs } = this.rule;
     const state = this.states.get(key) ?? { failures: [], lockedUntil: 0, spentUntil: 0 };
-    state.failures = [...state.failures.filter((t) => now - t < windowMs), now];
-    if (state.failures.length >= maxFailures) {
-      state.failures = [];
+    if (this.counted(state, now, maxFailures)) {
       state.lockedUntil = now + lockMs;
       state.spentUntil = now + spentMs;
     }
@@ -174,13 +197,8 @@ export class NumberLocks {
     if (state) state.failures = [];
   }
 
-  private sweep(now: number): void {
-    if (++this.sinceSweep < 500) return;
-    this.sinceSweep = 0;
-    for (const [key, state] of [...this.states]) {
-      const quiet = state.failures.every((t) => now - t >= this.rule.windowMs);
-      if (quiet && state.spentUntil <= now) this.states.delete(key);
-    }
+  protected forgettable(state: NumberLockState, now: number): boolean {
+    return state.spentUntil <= now;
   }
 }
 
