@@ -222,6 +222,29 @@ export class Store {
     return transaction;
   }
 
+  /**
+   * Takes `price` from the player's balance and records it in their history: a purchase is done at once, a
+   * withdrawal waits (`pending`) for support to pay it out.
+   */
+  debit(
+    user: User,
+    price: number,
+    description: string,
+    at: Date,
+    state: SettleState = 'success',
+  ): Transaction {
+    user.balance -= price;
+    return this.addTransaction({
+      userId: user.id,
+      price,
+      description,
+      income: false,
+      state,
+      purchaseId: null,
+      createdAt: at,
+    });
+  }
+
   lastMessage(ticketId: number): Message | undefined {
     for (let i = this.messages.length - 1; i >= 0; i--)
       if (this.messages[i]?.ticketId === ticketId) return this.messages[i];

@@ -140,16 +140,7 @@ export function join(ctx: ServiceContext, user: User, room: Room, body: JsonObje
   const seats = [user, ...mates].map((u) => ({ id: store.nextId('player'), userId: u.id, prize: 0 }));
   placeInto(ctx, room, target, seats);
   if (fee > 0) {
-    user.balance -= fee;
-    store.addTransaction({
-      userId: user.id,
-      price: fee,
-      description: `ثبت نام در کاستوم «${room.name}»`,
-      income: false,
-      state: 'success',
-      purchaseId: null,
-      createdAt: now,
-    });
+    store.debit(user, fee, `ثبت نام در کاستوم «${room.name}»`, now);
   }
   store.notify(user.id, `ثبت نام شما در کاستوم «${room.name}» با موفقیت انجام شد.`, now);
   for (const mate of mates)

@@ -29,16 +29,13 @@ export function shopRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (amount > user.balance) throw badRequest(Texts.insufficientBalance);
     ctx.rates.take('withdrawals', user.id);
     // The amount leaves the spendable balance at once; support pays it out (or returns it) later.
-    user.balance -= amount;
-    ctx.store.addTransaction({
-      userId: user.id,
-      price: amount,
-      description: `برداشت از کیف پول به شماره ${maskCard(user.cardNumber)}`,
-      income: false,
-      state: 'pending',
-      purchaseId: null,
-      createdAt: ctx.now(),
-    });
+    ctx.store.debit(
+      user,
+      amount,
+      `برداشت از کیف پول به شماره ${maskCard(user.cardNumber)}`,
+      ctx.now(),
+      'pending',
+    );
     return { detail: 'درخواست شما با موفقیت ثبت شد' };
   });
 
@@ -93,16 +90,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (price > user.balance) throw badRequest(Texts.insufficientBalance);
 
     const now = ctx.now();
-    user.balance -= price;
-    ctx.store.addTransaction({
-      userId: user.id,
-      price,
-      description: `خرید ${pkg.name}`,
-      income: false,
-      state: 'success',
-      purchaseId: null,
-      createdAt: now,
-    });
+    ctx.store.debit(user, price, `خرید ${pkg.name}`, now);
     ctx.store.orders.push({
       id: ctx.store.nextId('order'),
       userId: user.id,

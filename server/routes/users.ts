@@ -150,16 +150,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!user.ownedAvatarIds.has(avatarId)) {
         user.ownedAvatarIds.add(avatarId);
         if (avatarPrice > 0) {
-          user.balance -= avatarPrice;
-          store.addTransaction({
-            userId: user.id,
-            price: avatarPrice,
-            description: 'خرید آواتار',
-            income: false,
-            state: 'success',
-            purchaseId: null,
-            createdAt: ctx.now(),
-          });
+          store.debit(user, avatarPrice, 'خرید آواتار', ctx.now());
         }
       }
       user.selectedAvatarId = avatarId;
