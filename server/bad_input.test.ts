@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MAX_IMAGE_BYTES } from './uploads';
-import { multipart, PNG_BYTES, service, session, type Headers } from './test_helpers';
+import { multipart, PNG_BYTES, postTicket, service, session, type Headers } from './test_helpers';
 import { Texts } from './texts';
 
 let app: FastifyInstance;
@@ -326,15 +326,7 @@ describe('session keys', () => {
 });
 
 describe('ticket uploads', () => {
-  const send = (parts: Parameters<typeof multipart>[0]) => {
-    const form = multipart(parts);
-    return app.inject({
-      method: 'POST',
-      url: '/api/v1/ticket/',
-      headers: { ...demo, ...form.headers },
-      payload: form.payload,
-    });
-  };
+  const send = (parts: Parameters<typeof multipart>[0]) => postTicket(app, demo, parts);
 
   test.each<[string, Parameters<typeof multipart>[0], number, string]>([
     [
@@ -601,19 +593,14 @@ describe('names that hide what they show', () => {
     }
   });
 
-  test.each(['آرش', 'Ali 2', '۱۲۳', 'مُحَمَّد', 'Zoë'])('%s is a name', async (name) => {
-    const answer = await app.inject({
-      method: 'PUT',
-      url: '/api/v1/users/profile/',
-      headers: demo,
-      payload: { name },
-    });
-    expect(answer.statusCode).toBe(200);
-  });
-
-  test('the zero-width non-joiner Persian words need is kept', async () => {
-    const name = 'مهدی می‌آید';
-    expect(name).toContain('\u200c');
+  test.each<[string, string]>([
+    ['a Persian name', 'آرش'],
+    ['a Latin name with a digit', 'Ali 2'],
+    ['Persian digits', '۱۲۳'],
+    ['a name with its vowel marks', 'مُحَمَّد'],
+    ['a Latin letter with a diaeresis', 'Zoë'],
+    ['the zero-width non-joiner Persian words need', 'مهدی می\u200cآید'],
+  ])('%s is a name, kept as written', async (_label, name) => {
     const answer = await app.inject({
       method: 'PUT',
       url: '/api/v1/users/profile/',

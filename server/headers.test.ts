@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FALLBACK_PAGE_POLICY, POLICY_FILE } from './security_headers';
-import { charge, multipart, PNG_BYTES, service, session, type Headers } from './test_helpers';
+import { charge, PNG_BYTES, postTicket, service, session, type Headers } from './test_helpers';
 
 let app: FastifyInstance;
 let dist: string;
@@ -160,16 +160,10 @@ describe('API answers', () => {
   });
 
   test("a player's uploaded picture is cached only by their own browser", async () => {
-    const form = multipart([
+    await postTicket(app, demo, [
       ['message', 'x'],
       ['image', { filename: 'a.png', bytes: PNG_BYTES }],
     ]);
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/ticket/',
-      headers: { ...demo, ...form.headers },
-      payload: form.payload,
-    });
     const [ticket] = (await app.inject({ url: '/api/v1/ticket/', headers: demo })).json<
       { last_message: { image: string } }[]
     >();

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, expect, test } from 'vitest';
 import { DEFAULT_LIMITS, limitsFromEnv, MINUTE_MS, type Limits } from './limits';
-import { fundedPlayer, get, multipart, PNG_BYTES, service, type Headers } from './test_helpers';
+import { fundedPlayer, get, PNG_BYTES, postTicket, service, type Headers } from './test_helpers';
 import { Texts } from './texts';
 import { PICTURE_BUDGET_MB, Uploads } from './uploads';
 
@@ -17,16 +17,6 @@ async function quotaService(limits: Partial<Limits>) {
   clock = Date.UTC(2025, 2, 1, 12, 0, 0);
   // Support's automatic answer would add a message of its own while the counts are compared.
   app = await service({ limits, now: () => new Date(clock), supportDelayMs: 60_000 });
-}
-
-function postTicket(headers: Headers, parts: Parameters<typeof multipart>[0]) {
-  const form = multipart(parts);
-  return app.inject({
-    method: 'POST',
-    url: '/api/v1/ticket/',
-    headers: { ...headers, ...form.headers },
-    payload: form.payload,
-  });
 }
 
 const picture = (bytes: number) => {
@@ -50,7 +40,7 @@ const actions: [keyof Limits, string, Action][] = [
     'ticketsPerPlayer',
     'new tickets',
     {
-      send: (h) => postTicket(h, [['message', 'سلام']]),
+      send: (h) => postTicket(app, h, [['message', 'سلام']]),
       stored: async (h) => (await tickets(h)).length,
     },
   ],
@@ -58,10 +48,10 @@ const actions: [keyof Limits, string, Action][] = [
     'messagesPerPlayer',
     'messages in a ticket',
     {
-      prepare: (h) => postTicket(h, [['message', 'سلام']]),
+      prepare: (h) => postTicket(app, h, [['message', 'سلام']]),
       send: async (h) => {
         const [ticket] = await tickets(h);
-        return postTicket(h, [
+        return postTicket(app, h, [
           ['message', 'پیام بعدی'],
           ['ticket', String(ticket?.id)],
         ]);
@@ -212,7 +202,7 @@ test("forty pictures at once fill only their sender's quota, and the refused one
   const greedy = await fundedPlayer(app, 0);
   const answers = await Promise.all(
     Array.from({ length: 40 }, () =>
-      postTicket(greedy, [
+      postTicket(app, greedy, [
         ['message', 'x'],
         ['image', picture(600_000)],
       ]),
@@ -227,7 +217,7 @@ test("forty pictures at once fill only their sender's quota, and the refused one
   // 1.8 MB of 2 are used: what is left still fits a small picture, and others upload as before.
   expect(
     (
-      await postTicket(greedy, [
+      await postTicket(app, greedy, [
         ['message', 'x'],
         ['image', picture(200_000)],
       ])
@@ -236,7 +226,7 @@ test("forty pictures at once fill only their sender's quota, and the refused one
   const other = await fundedPlayer(app, 0);
   expect(
     (
-      await postTicket(other, [
+      await postTicket(app, other, [
         ['message', 'x'],
         ['image', picture(600_000)],
       ])

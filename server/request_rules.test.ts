@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { isCanonicalPath, parseOrigins } from './request_rules';
-import { charge, multipart, service, session, type Headers } from './test_helpers';
+import { charge, multipart, postTicket, service, session, type Headers } from './test_helpers';
 import { Texts } from './texts';
 
 let app: FastifyInstance;
@@ -178,16 +178,10 @@ describe('body types', () => {
   });
 
   test('what the app sends is read: JSON, the ticket form, the payment form and a bodiless DELETE', async () => {
-    const ticket = multipart([['message', 'سلام']]);
     const purchase = await charge(app, demo, 50_000);
     const answers = await Promise.all([
       app.inject({ method: 'POST', url: '/api/v1/users/login/', payload: { phone: '09120000000' } }),
-      app.inject({
-        method: 'POST',
-        url: '/api/v1/ticket/',
-        headers: { ...demo, ...ticket.headers },
-        payload: ticket.payload,
-      }),
+      postTicket(app, demo, [['message', 'سلام']]),
       app.inject({
         method: 'POST',
         url: `/api/v1/shop/transaction/pay/${purchase}/`,

@@ -8,9 +8,9 @@ import {
   charge,
   fundedPlayer,
   get,
-  multipart,
   pay,
   PNG_BYTES,
+  postTicket,
   service,
   session,
   type Headers,
@@ -308,17 +308,7 @@ describe('support tickets', () => {
   test('support answers a new ticket by itself after the delay', async () => {
     app = await service({ supportDelayMs: 30 });
     const player = await fundedPlayer(app, 0);
-    const form = multipart([['message', 'سلام، کمک می‌خواهم']]);
-    expect(
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/api/v1/ticket/',
-          headers: { ...player, ...form.headers },
-          payload: form.payload,
-        })
-      ).statusCode,
-    ).toBe(200);
+    expect((await postTicket(app, player, [['message', 'سلام، کمک می‌خواهم']])).statusCode).toBe(200);
     const [waiting] = await get<{ id: number; status: string }[]>(app, '/api/v1/ticket/', player);
     expect(waiting?.status).toBe('waiting');
     await new Promise((resolve) => setTimeout(resolve, 80));
@@ -338,16 +328,10 @@ describe('support tickets', () => {
     const lines: string[] = [];
     app = await service({ quiet: false, log: (line) => lines.push(line) });
     const player = await fundedPlayer(app, 0);
-    const form = multipart([
+    await postTicket(app, player, [
       ['message', 'x'],
       ['image', { filename: 'a.png', bytes: PNG_BYTES }],
     ]);
-    await app.inject({
-      method: 'POST',
-      url: '/api/v1/ticket/',
-      headers: { ...player, ...form.headers },
-      payload: form.payload,
-    });
     const [ticket] = await get<{ last_message: { image: string } }[]>(app, '/api/v1/ticket/', player);
     const picture = ticket!.last_message.image;
     const purchase = await charge(app, player, 50_000);

@@ -103,6 +103,17 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Headers } 
   };
 }
 
+/** A support ticket as the app's form sends it: a new one, or with a `ticket` part a message in that one. */
+export function postTicket(app: FastifyInstance, headers: Headers, parts: Part[]) {
+  const form = multipart(parts);
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/ticket/',
+    headers: { ...headers, ...form.headers },
+    payload: form.payload,
+  });
+}
+
 export const PNG_BYTES = Uint8Array.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82,
 ]);
