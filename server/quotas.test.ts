@@ -19,10 +19,14 @@ async function quotaService(limits: Partial<Limits>) {
   app = await service({ limits, now: () => new Date(clock), supportDelayMs: 60_000 });
 }
 
-const picture = (bytes: number) => {
+/** A new ticket with a picture of `bytes` bytes. */
+const postPicture = (h: Headers, bytes: number) => {
   const image = new Uint8Array(bytes);
   image.set(PNG_BYTES);
-  return { filename: 'shot.png', bytes: image };
+  return postTicket(app, h, [
+    ['message', 'x'],
+    ['image', { filename: 'shot.png', bytes: image }],
+  ]);
 };
 
 const tickets = (h: Headers) => get<{ id: number }[]>(app, '/api/v1/ticket/', h);
@@ -200,14 +204,7 @@ test("a player's invitations are limited, and a refused one counts for nobody", 
 test("forty pictures at once fill only their sender's quota, and the refused ones are not counted", async () => {
   await quotaService({ pictureQuotaMb: 2, ticketsPerPlayer: 100 });
   const greedy = await fundedPlayer(app, 0);
-  const answers = await Promise.all(
-    Array.from({ length: 40 }, () =>
-      postTicket(app, greedy, [
-        ['message', 'x'],
-        ['image', picture(600_000)],
-      ]),
-    ),
-  );
+  const answers = await Promise.all(Array.from({ length: 40 }, () => postPicture(greedy, 600_000)));
   const statuses = answers.map((a) => a.statusCode);
   expect(statuses.filter((s) => s === 200)).toHaveLength(3);
   expect(statuses.filter((s) => s === 429)).toHaveLength(37);
@@ -215,23 +212,9 @@ test("forty pictures at once fill only their sender's quota, and the refused one
   expect(await tickets(greedy)).toHaveLength(3);
 
   // 1.8 MB of 2 are used: what is left still fits a small picture, and others upload as before.
-  expect(
-    (
-      await postTicket(app, greedy, [
-        ['message', 'x'],
-        ['image', picture(200_000)],
-      ])
-    ).statusCode,
-  ).toBe(200);
+  expect((await postPicture(greedy, 200_000)).statusCode).toBe(200);
   const other = await fundedPlayer(app, 0);
-  expect(
-    (
-      await postTicket(app, other, [
-        ['message', 'x'],
-        ['image', picture(600_000)],
-      ])
-    ).statusCode,
-  ).toBe(200);
+  expect((await postPicture(other, 600_000)).statusCode).toBe(200);
 });
 
 test('the shared budget is reached only by many players together, never by one', () => {
