@@ -16,6 +16,7 @@ import {
   MIN_TILE,
   MOBILE_BELOW,
   STRIP_CARD,
+  STRIP_TITLE,
   TEAM_ROW,
   TILE,
 } from '../src/core/theme/layout.ts';
@@ -45,6 +46,7 @@ export const LAYOUT_PROPERTIES: Readonly<Record<string, string>> = {
   '--card-picture-ratio': `1 / ${CARD_PICTURE_HEIGHT}`,
   '--strip-card-width': times(STRIP_CARD.width),
   '--strip-card-height': times(STRIP_CARD.height),
+  '--strip-title': `${STRIP_TITLE}px`,
   '--list-card-width': times(LIST_CARD.width),
   '--list-card-height': times(LIST_CARD.height),
   '--tile': `max(${times(TILE)}, ${MIN_TILE}px)`,

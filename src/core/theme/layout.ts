@@ -19,6 +19,8 @@ export const CARD_GAP = 12;
 export const CARD_PICTURE_HEIGHT = 0.3;
 /** A card of a home-tab strip, as parts of the page width w. */
 export const STRIP_CARD = { width: 0.7, height: 0.42 } as const;
+/** A strip's title row on the home tab, with the space above it (px): the least it takes, one line high. */
+export const STRIP_TITLE = 55;
 /** A card of a category page: the page's whole width, and as high as this part of it. */
 export const LIST_CARD = { width: 1, height: 0.5 } as const;
 

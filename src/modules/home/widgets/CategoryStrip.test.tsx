@@ -8,16 +8,7 @@ vi.mock('../openers', () => ({ openResults: vi.fn() }));
 
 const rooms = Array.from({ length: 20 }, (_, i) => room({ id: i + 1, name: `روم ${i + 1}` }));
 const strip = (firstCards = 3) =>
-  render(
-    <CategoryStrip
-      label="کاستوم‌ها"
-      rooms={rooms}
-      cardWidth={273}
-      cardHeight={164}
-      firstCards={firstCards}
-      screenful={3}
-    />,
-  );
+  render(<CategoryStrip label="کاستوم‌ها" rooms={rooms} firstCards={firstCards} screenful={3} />);
 
 test.each([
   [

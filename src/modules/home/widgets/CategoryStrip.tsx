@@ -6,12 +6,13 @@ import styles from './CategoryStrip.module.css';
 
 /** Cards a strip adds each time the browser is idle. */
 const CARDS_PER_STEP = 4;
+/** A card's size, 0.7 by 0.42 of the page width (core/theme/layout). */
+const CARD_WIDTH = 'var(--strip-card-width)';
+const CARD_HEIGHT = 'var(--strip-card-height)';
 
 interface Props {
   label: string;
   rooms: readonly Room[];
-  cardWidth: number;
-  cardHeight: number;
   /**
    * Cards drawn at once (none for a strip far below the view); the others follow while the browser is idle, or
    * all together once the strip is scrolled, touched or focused.
@@ -33,14 +34,7 @@ interface Props {
  * rest one card along and its first card off the screen; without snapping it stays where it is.
  */
 // memo: the home controller notifies for every flag and keystroke of the team pages; a strip changes only with its list
-export const CategoryStrip = memo(function CategoryStrip({
-  label,
-  rooms,
-  cardWidth,
-  cardHeight,
-  firstCards,
-  screenful,
-}: Props) {
+export const CategoryStrip = memo(function CategoryStrip({ label, rooms, firstCards, screenful }: Props) {
   const drawn = useDrawnCount(rooms.length, firstCards, CARDS_PER_STEP);
   const [reached, setReached] = useState(false);
   const all = reached || drawn >= rooms.length;
@@ -57,15 +51,10 @@ export const CategoryStrip = memo(function CategoryStrip({
       {(all ? rooms : rooms.slice(0, Math.max(drawn, screenful))).map((room, index) =>
         all || index < drawn ? (
           <li key={room.id}>
-            <RoomItem room={room} width={cardWidth} height={cardHeight} />
+            <RoomItem room={room} width={CARD_WIDTH} height={CARD_HEIGHT} />
           </li>
         ) : (
-          <li
-            key={room.id}
-            className={styles.slot}
-            aria-hidden="true"
-            style={{ width: cardWidth, height: cardHeight }}
-          />
+          <li key={room.id} className={styles.slot} aria-hidden="true" />
         ),
       )}
     </ul>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CARD_GAP, STRIP_CARD, STRIP_TITLE } from '../../../core/theme/layout';
 import type { RoomCategory } from '../../../data/models/game_models';
 import { useControllerValue } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
@@ -9,9 +10,6 @@ import { RoomFilter } from './RoomFilter';
 import { CategoryStrip } from './CategoryStrip';
 import styles from './CustomsWidget.module.css';
 
-/** A strip's title row and the room between strips, in pixels, about. */
-const TITLE_HEIGHT = 56;
-
 /** The room-type filter and, per category, a sideways strip of its room cards. */
 export function CustomsWidget() {
   const categories = useControllerValue(HomeController, (home) => home.categories);
@@ -19,13 +17,11 @@ export function CustomsWidget() {
   // the instance itself: the same object at every look, so it draws nothing again
   const home = useControllerValue(HomeController, (controller) => controller);
   const w = useCurrentWidth();
-  const cardWidth = Math.round(0.7 * w);
-  const cardHeight = Math.round(0.42 * w);
   // what one strip shows across the page, and one more to swipe to
-  const screenful = Math.ceil(w / (cardWidth + 12)) + 1;
+  const screenful = Math.ceil(w / (STRIP_CARD.width * w + CARD_GAP)) + 1;
   // the strips a window's height holds (a strip is a card and its title), and one more: the filter above them
   // is never far from the view, so these are the ones in or next to it; the others draw their cards when idle
-  const nearStrips = Math.ceil(useWindowHeight() / (cardHeight + TITLE_HEIGHT)) + 1;
+  const nearStrips = Math.ceil(useWindowHeight() / (STRIP_CARD.height * w + STRIP_TITLE)) + 1;
   // A new list draws the categories in or next to the view first, and the others in the frame after: the home
   // tab's start shows its first strips without waiting for the layout of fifty.
   const [whole, setWhole] = useState<readonly RoomCategory[]>();
@@ -49,7 +45,7 @@ export function CustomsWidget() {
       {failed && <BlockFailure onRetry={() => void home.getRooms()} />}
       {shown.map((category, index) => (
         // not skipped by content-visibility: Chromium leaves skipped blocks out of the accessibility tree
-        <div key={`${index}:${category.name}`} className={styles.category}>
+        <div key={`${index}:${category.name}`}>
           <div className={styles.title}>
             <h3 className={styles.name}>{category.name}</h3>
             <button type="button" className={styles.all} onClick={() => openCategory(category)}>
@@ -59,8 +55,6 @@ export function CustomsWidget() {
           <CategoryStrip
             label={category.name}
             rooms={category.rooms}
-            cardWidth={cardWidth}
-            cardHeight={cardHeight}
             firstCards={index < nearStrips ? screenful : 0}
             screenful={screenful}
           />

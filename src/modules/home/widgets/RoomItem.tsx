@@ -9,9 +9,10 @@ import styles from './RoomItem.module.css';
 
 interface Props {
   room: Room;
-  /** Card width c in pixels; the picture is c wide and 0.3 c high. */
-  width: number;
-  height: number;
+  /** Card width c, a CSS length (px for a number); the picture is c wide and 0.3 c high (the styles' ratio). */
+  width: number | string;
+  /** The least height the card takes. */
+  height: number | string;
 }
 
 /**
@@ -37,11 +38,7 @@ export const RoomItem = memo(function RoomItem({ room, width, height }: Props) {
         <span id={`${id}-name`} hidden>
           {room.name}
         </span>
-        <NetworkImage
-          path={room.image}
-          className={styles.picture}
-          style={{ height: Math.round(0.3 * width) }}
-        />
+        <NetworkImage path={room.image} className={styles.picture} />
         {/* the blanks between the texts lay nothing out (they fall between flex items) but keep the name's
             words apart */}
         <span id={`${id}-rows`} className={styles.rows}>

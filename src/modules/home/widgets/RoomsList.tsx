@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { CARD_GAP, LIST_CARD } from '../../../core/theme/layout';
 import type { Room } from '../../../data/models/game_models';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
@@ -9,8 +10,6 @@ import styles from './RoomsList.module.css';
 
 /** Cards added each time the browser is idle, after the first screen's. */
 const CARDS_PER_STEP = 8;
-/** The list's gap between cards, as in its style. */
-const GAP = 12;
 /** Cards in one block of the list, a whole number of steps: the browser paints each block whole and keeps it. */
 const CARDS_PER_BLOCK = 6 * CARDS_PER_STEP;
 
@@ -22,7 +21,7 @@ interface Props {
 
 interface ListProps {
   rooms: readonly Room[];
-  width: number;
+  /** A card's height in px, about: what the list counts a screenful by. */
   height: number;
 }
 
@@ -32,16 +31,16 @@ interface ListProps {
  * at each step, and it reads no window size then (which would make the browser lay out the page in the middle of
  * the step).
  */
-function CardList({ rooms, width, height }: ListProps) {
+function CardList({ rooms, height }: ListProps) {
   const [first] = useState(() => Math.ceil(window.innerHeight / height) + 2);
   const drawn = useDrawnCount(rooms.length, first, CARDS_PER_STEP);
   const card = useCallback(
     (room: Room) => (
       <div key={room.id} role="listitem">
-        <RoomItem room={room} width={width} height={height} />
+        <RoomItem room={room} width="var(--list-card-width)" height="var(--list-card-height)" />
       </div>
     ),
-    [width, height],
+    [],
   );
   const blocks = useMemo(
     () =>
@@ -55,7 +54,7 @@ function CardList({ rooms, width, height }: ListProps) {
     <div
       role="list"
       className={styles.list}
-      style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + GAP) }}
+      style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + CARD_GAP) }}
     >
       {blocks.slice(0, Math.ceil(drawn / CARDS_PER_BLOCK)).map((items, block) => (
         // a block is no list item: a screen reader hears one list of every room
@@ -74,12 +73,12 @@ function CardList({ rooms, width, height }: ListProps) {
 
 /** Every room of one category, as full-width cards. */
 export function RoomsList({ name, rooms }: Props) {
-  const w = useCurrentWidth();
+  const height = LIST_CARD.height * useCurrentWidth();
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title={name} />
-        <CardList rooms={rooms} width={Math.round(w)} height={Math.round(0.5 * w)} />
+        <CardList rooms={rooms} height={height} />
       </main>
     </MaxWidthWidget>
   );
