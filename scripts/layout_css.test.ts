@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preprocessCSS, resolveConfig } from 'vite';
 import { describe, expect, test } from 'vitest';
+import { STRIP_CARD } from '../src/core/theme/layout';
+import { tileSide } from '../src/modules/room/widgets/slots';
 import { getCurrentWidth, isMobile } from '../src/utils/size_utils';
 import { CUSTOM_MEDIA, LAYOUT_PROPERTIES, WIDE_LAYOUT_PROPERTIES, withCustomMedia } from './layout_css';
 
@@ -30,6 +32,21 @@ function stylesPageWidth(width: number, height: number): number {
   if (!clamp) return length(value);
   const [low, preferred, high] = clamp.slice(1).map(length) as [number, number, number];
   return Math.max(low, Math.min(preferred, high));
+}
+
+/** A layout property in px for a page width: the calc() and max() terms the properties are written with. */
+function pxAt(name: string, pageWidth: number): number {
+  const evaluate = (term: string): number => {
+    const value = term.trim();
+    const max = /^max\((.+), ([^,]+)\)$/.exec(value);
+    if (max) return Math.max(evaluate(max[1]!), evaluate(max[2]!));
+    const times = /^calc\(var\(--page-width\) \* ([\d.]+)\)$/.exec(value);
+    if (times) return pageWidth * Number(times[1]);
+    const px = /^([\d.]+)px$/.exec(value);
+    if (px) return Number(px[1]);
+    throw new Error(`cannot evaluate ${value}`);
+  };
+  return evaluate(LAYOUT_PROPERTIES[name]!);
 }
 
 function cssFiles(dir: string): string[] {
@@ -63,6 +80,12 @@ describe('the styles and the code share the layout numbers', () => {
     [2000, 4000],
   ])('a %sx%s window: the styles page width is getCurrentWidth', (width, height) => {
     expect(stylesPageWidth(width, height)).toBeCloseTo(getCurrentWidth(width, height), 6);
+  });
+
+  test.each([195, 320, 390, 640])('on a page %s px wide the styles draw what the code counts with', (w) => {
+    expect(pxAt('--tile', w)).toBeCloseTo(tileSide(w), 9);
+    expect(pxAt('--strip-card-width', w)).toBeCloseTo(STRIP_CARD.width * w, 9);
+    expect(pxAt('--strip-card-height', w)).toBeCloseTo(STRIP_CARD.height * w, 9);
   });
 
   test('a stylesheet names only the custom media that exist', () => {

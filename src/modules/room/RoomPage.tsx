@@ -4,7 +4,6 @@ import { PageLoading, SmallLoading } from '../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { MyAppBar, MyAppBarAction } from '../../global/widgets/MyAppBar';
 import { NetworkImage } from '../../global/widgets/NetworkImage';
-import { useCurrentWidth } from '../../utils/size_utils';
 import { RoomController, type RoomTab } from './RoomController';
 import { BattleRoyalWidget } from './widgets/BattleRoyalWidget';
 import { DescriptionWidget } from './widgets/DescriptionWidget';
@@ -19,7 +18,6 @@ const TABS: readonly { tab: RoomTab; label: string }[] = [
 /** One room: its picture, how full it is, and either its teams' slots or its description. */
 export function RoomPage() {
   const controller = useController(RoomController);
-  const width = useCurrentWidth();
   const { room, selectedTab, isDetailsLoading } = controller;
 
   // opened by its address alone: nothing to show, and nothing to join, until the details arrive
@@ -38,13 +36,13 @@ export function RoomPage() {
   if (selectedTab === 'description')
     content = <DescriptionWidget room={room} description={room.description} />;
   else if (isDetailsLoading) content = <SmallLoading />;
-  else if (room.type === 'battle_royal') content = <BattleRoyalWidget room={room} width={width} />;
-  else content = <MultiPlayerWidget room={room} width={width} />;
+  else if (room.type === 'battle_royal') content = <BattleRoyalWidget room={room} />;
+  else content = <MultiPlayerWidget room={room} />;
 
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
-        <div className={styles.header} style={{ height: width / 2.5 }}>
+        <div className={styles.header}>
           <NetworkImage path={room.image} fit="cover" className={styles.picture} />
           <div className={styles.bar}>
             <MyAppBar

@@ -1,15 +1,16 @@
 import { memo, useState } from 'react';
+import { TEAM_ROW } from '../../../core/theme/layout';
 import type { Room, Team } from '../../../data/models/game_models';
 import { useDrawnCount } from '../../../utils/useDrawnCount';
 import { PlayerWidget } from './PlayerWidget';
-import { MIN_TILE, playerAt, slotCount, teamIndexOf } from './slots';
+import { useCurrentWidth } from '../../../utils/size_utils';
+import { playerAt, slotCount, teamIndexOf, tileSide } from './slots';
 import styles from './BattleRoyalWidget.module.css';
 
 const MAX_SLOTS = 4;
 /** The row's padding at each side, the space between tiles and the team bar over them, as the styles draw them. */
-const ROW_PADDING = 12;
-const GAP = 8;
-const HEADER = 28 + 6;
+const { padding: ROW_PADDING, gap: GAP } = TEAM_ROW;
+const HEADER = TEAM_ROW.header + TEAM_ROW.headerGap;
 /** Rows added each time the browser is idle, after the first screen's. */
 const ROWS_PER_STEP = 10;
 /** Rows laid out and painted together: a step that adds rows redraws only the block they go into. */
@@ -21,11 +22,10 @@ interface RowProps {
   teamIndex: number | undefined;
   team: Team | undefined;
   slots: number;
-  tile: number;
   height: number;
 }
 
-const TeamRow = memo(function TeamRow({ index, count, teamIndex, team, slots, tile, height }: RowProps) {
+const TeamRow = memo(function TeamRow({ index, count, teamIndex, team, slots, height }: RowProps) {
   const name = `تیم ${index + 1}`;
   return (
     <div
@@ -40,7 +40,7 @@ const TeamRow = memo(function TeamRow({ index, count, teamIndex, team, slots, ti
         {Array.from({ length: slots }, (_, k) => (
           <PlayerWidget
             key={k}
-            size={tile}
+            size="var(--tile)"
             player={playerAt(team, k)}
             teamIndex={teamIndex}
             playerIndex={k}
@@ -60,21 +60,11 @@ interface BlockProps {
   size: number;
   count: number;
   slots: number;
-  tile: number;
   rowHeight: number;
 }
 
 // memo: a step of drawing renders the one block it adds rows to, and leaves the others alone
-const RowBlock = memo(function RowBlock({
-  room,
-  from,
-  drawn,
-  size,
-  count,
-  slots,
-  tile,
-  rowHeight,
-}: BlockProps) {
+const RowBlock = memo(function RowBlock({ room, from, drawn, size, count, slots, rowHeight }: BlockProps) {
   return (
     <div className={styles.block} style={{ height: size * rowHeight }}>
       {Array.from({ length: drawn }, (_, offset) => {
@@ -88,7 +78,6 @@ const RowBlock = memo(function RowBlock({
             teamIndex={teamIndex}
             team={teamIndex === undefined ? undefined : room.teams[teamIndex]}
             slots={slots}
-            tile={tile}
             height={rowHeight}
           />
         );
@@ -99,8 +88,6 @@ const RowBlock = memo(function RowBlock({
 
 interface Props {
   room: Room;
-  /** The page width rows and tiles are sized by. */
-  width: number;
 }
 
 /**
@@ -111,10 +98,12 @@ interface Props {
  * each laid out and painted on its own, so a step costs about the same at the ten-thousandth place as at the
  * first, and the page keeps answering while a room of thousands of places is drawn.
  */
-export function BattleRoyalWidget({ room, width }: Props) {
+export function BattleRoyalWidget({ room }: Props) {
+  const width = useCurrentWidth();
   const rows = Math.max(0, room.maxTeams);
   const slots = slotCount(room.maxTeamPlayer, MAX_SLOTS);
-  const tile = Math.max(width * 0.2, MIN_TILE);
+  // the styles' --tile: how many tiles a line holds decides the rows' height
+  const tile = tileSide(width);
   // every row has the same slots, so every row wraps alike and keeps one height
   const perLine = Math.max(1, Math.floor((width - 2 * ROW_PADDING + GAP) / (tile + GAP)));
   const lines = Math.ceil(slots / perLine);
@@ -139,7 +128,6 @@ export function BattleRoyalWidget({ room, width }: Props) {
               size={Math.min(rows, from + ROWS_PER_BLOCK) - from}
               count={rows}
               slots={slots}
-              tile={tile}
               rowHeight={rowHeight}
             />
           );

@@ -1,6 +1,6 @@
 import type { Room } from '../../../data/models/game_models';
 import { PlayerWidget } from './PlayerWidget';
-import { MIN_TILE, playerAt, slotCount, teamIndexOf } from './slots';
+import { playerAt, slotCount, teamIndexOf } from './slots';
 import styles from './MultiPlayerWidget.module.css';
 import { AssetImage } from '../../../global/widgets/AssetImage';
 
@@ -11,15 +11,20 @@ const FIRST_LINE = 3;
 interface SideProps {
   room: Room;
   position: number;
-  tile: number;
   label: string;
 }
 
-function Side({ room, position, tile, label }: SideProps) {
+function Side({ room, position, label }: SideProps) {
   const teamIndex = teamIndexOf(room, position);
   const team = teamIndex === undefined ? undefined : room.teams[teamIndex];
   const slots = Array.from({ length: slotCount(room.maxTeamPlayer, MAX_SLOTS) }, (_, k) => (
-    <PlayerWidget key={k} size={tile} player={playerAt(team, k)} teamIndex={teamIndex} playerIndex={k} />
+    <PlayerWidget
+      key={k}
+      size="var(--tile)"
+      player={playerAt(team, k)}
+      teamIndex={teamIndex}
+      playerIndex={k}
+    />
   ));
   return (
     <div className={styles.side} role="group" aria-label={label}>
@@ -30,17 +35,16 @@ function Side({ room, position, tile, label }: SideProps) {
 }
 
 /** The two sides of a multiplayer room, one above the other, with the versus mark between them. */
-export function MultiPlayerWidget({ room, width }: { room: Room; width: number }) {
-  const tile = Math.max(width * 0.2, MIN_TILE);
+export function MultiPlayerWidget({ room }: { room: Room }) {
   return (
     <div className={styles.scroller}>
-      <Side room={room} position={0} tile={tile} label="تیم 1" />
+      <Side room={room} position={0} label="تیم 1" />
       <div className={styles.versus}>
         <span className={styles.rule} />
         <AssetImage className={styles.vs} name="vs" width={80} height={48} />
         <span className={styles.rule} />
       </div>
-      <Side room={room} position={1} tile={tile} label="تیم 2" />
+      <Side room={room} position={1} label="تیم 2" />
     </div>
   );
 }

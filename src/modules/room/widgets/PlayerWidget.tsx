@@ -10,8 +10,8 @@ import { openJoinDialog } from './JoinDialog';
 import styles from './PlayerWidget.module.css';
 
 interface Props {
-  /** Side of the square tile. */
-  size: number;
+  /** Side of the square tile, a CSS length (px for a number): the styles' --tile. */
+  size: number | string;
   /** The player in this slot, or null when the slot is free. */
   player: CustomUser | null;
   /** Position of the slot's team in the room's teams; undefined for a team that does not exist yet. */
@@ -51,7 +51,7 @@ export const PlayerWidget = memo(function PlayerWidget({ size, player, teamIndex
     >
       <span className={styles.picture}>
         <Plus
-          size={Math.round(size * 0.3)}
+          className={styles.plus}
           color={ColorConstants.accentColor}
           strokeWidth={2.5}
           aria-hidden="true"

@@ -12,19 +12,24 @@ import { listenDuringTests } from '../../../test/stub_service';
 
 const service = stubService();
 listenDuringTests(service);
+const initial = { width: window.innerWidth, height: window.innerHeight };
 afterEach(() => {
   service.clear();
+  resizeTo(initial.width, initial.height);
 });
 
+/** The page width of a phone: the window's. */
 const WIDTH = 390;
 
+function resizeTo(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
+}
+
 function show(shown: Room) {
+  resizeTo(WIDTH, 844);
   const view = renderWithApp(
-    shown.type === 'battle_royal' ? (
-      <BattleRoyalWidget room={shown} width={WIDTH} />
-    ) : (
-      <MultiPlayerWidget room={shown} width={WIDTH} />
-    ),
+    shown.type === 'battle_royal' ? <BattleRoyalWidget room={shown} /> : <MultiPlayerWidget room={shown} />,
   );
   // the controller the slots act on, showing the same room, without a details request
   registry.put(new RoomController(() => {})).room = shown;
@@ -99,9 +104,10 @@ test('a battle-royale row is headed by its team number and sized by the page wid
   const rows = screen.getAllByRole('listitem');
   expect(rows.map((row) => row.firstChild?.textContent)).toEqual(['تیم 1', 'تیم 2', 'تیم 3']);
   expect(rows[0]).toHaveStyle({ height: `${WIDTH * 0.3 + 10}px` });
+  // the styles' tile, a fifth of the page width
   expect(screen.getAllByRole('button', { name: 'جایگاه خالی' })[0]).toHaveStyle({
-    width: `${WIDTH * 0.2}px`,
-    height: `${WIDTH * 0.2}px`,
+    width: 'var(--tile)',
+    height: 'var(--tile)',
   });
 });
 

@@ -1,8 +1,11 @@
 import type { Room, Team } from '../../../data/models/game_models';
 import type { CustomUser } from '../../../data/models/global_models';
+import { MIN_TILE, TILE } from '../../../core/theme/layout';
 
-/** Below this side a tile shows too little of a player's name: tiles stop shrinking and wrap onto another line. */
-export const MIN_TILE = 56;
+/** A player tile's side in px for a page width, as the styles' --tile draws it. */
+export function tileSide(pageWidth: number): number {
+  return Math.max(pageWidth * TILE, MIN_TILE);
+}
 
 /** How many slots a team shows: from one up to the room's team size, never more than `limit`. */
 export function slotCount(maxTeamPlayer: number, limit: number): number {
