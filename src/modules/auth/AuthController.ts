@@ -1,3 +1,4 @@
+import { INITIAL_VERSION } from '../../core/value/initial_version';
 import { Controller } from '../../framework/Controller';
 import { Nav } from '../../framework/navigator';
 import { request, showFailure } from '../../framework/request';
@@ -18,7 +19,7 @@ export class AuthController extends Controller {
   showWelcome = true;
 
   /** Sent with a registration; the build's own version replaces it at start. */
-  version = '1.0.0';
+  version = INITIAL_VERSION;
   /** The last code completed in the code boxes. */
   otp = '';
 

@@ -1,9 +1,10 @@
 import type { Binding } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
+import { INITIAL_VERSION } from '../../core/value/initial_version';
 import { SplashController } from './SplashController';
 
 export class SplashBindings implements Binding {
   dependencies(): void {
-    registry.lazyPut(SplashController, () => new SplashController('1.0.0'));
+    registry.lazyPut(SplashController, () => new SplashController(INITIAL_VERSION));
   }
 }

@@ -1,3 +1,4 @@
+import { INITIAL_VERSION } from '../../core/value/initial_version';
 import { Controller } from '../../framework/Controller';
 import { Nav, type RouteOptions } from '../../framework/navigator';
 import { request } from '../../framework/request';
@@ -31,7 +32,7 @@ export class SplashController extends Controller {
    */
   readonly firstStep = new Promise<void>((resolve) => (this.reachFirstStep = resolve));
 
-  constructor(version = '1.0.0', connected = true) {
+  constructor(version = INITIAL_VERSION, connected = true) {
     super();
     this.version = version;
     this.connected = connected;
