@@ -6,11 +6,9 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { FIRST_PICTURES } from './src/core/value/first_pictures.ts';
 import { buildTarget, cssTargets, supportedBrowsers } from './scripts/browsers.ts';
-import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
-import { earlyWelcomePlugin } from './scripts/early_welcome.ts';
-import { firstScreenPreloadPlugin } from './scripts/first_screen.ts';
 import { imageSetUnitsPlugin } from './scripts/image_set_units.ts';
 import { layoutCss } from './scripts/layout_css.ts';
+import { pageShellPlugin } from './scripts/page_shell.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 // package.json's browser list, for both the code and the styles
@@ -36,17 +34,16 @@ const reactAliases = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact({ devToolsEnabled: false, reactAliasesEnabled: false }),
-    firstScreenPreloadPlugin(fileURLToPath(new URL('.', import.meta.url))),
-    // after the preloads, some of which it turns into the welcome view's stylesheets
-    earlyWelcomePlugin(fileURLToPath(new URL('.', import.meta.url))),
-    // the same base address the client reads in src/settings.ts
-    contentSecurityPolicyPlugin(
-      (
+    // index.html, in dev and build: the app's values, then the built page's steps (scripts/page_shell.ts)
+    pageShellPlugin({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      // the same base address the client reads in src/settings.ts
+      apiBaseUrl: (
         process.env.VITE_API_BASE_URL ??
         loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ??
         ''
       ).replace(/\/+$/, ''),
-    ),
+    }),
     // The offline shell. src/platform/service_worker.ts registers it once the first screen is idle; the manifest
     // is public/manifest.webmanifest.
     VitePWA({

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { deferredEntry, firstScreenFiles, type BuiltChunk } from './first_screen';
+import { firstScreenFiles, type BuiltChunk } from './first_screen';
 
 const chunk = (fileName: string, fields: Partial<BuiltChunk> = {}): BuiltChunk => ({
   type: 'chunk',
@@ -34,14 +34,4 @@ test('a route brings its chunk, what it imports and their stylesheets, less what
 
 test('a first-screen module that is no chunk of its own fails the build instead of loading late', () => {
   expect(() => firstScreenFiles(bundle, ['/app/src/WelcomeWidget.tsx'])).toThrow(/WelcomeWidget/);
-});
-
-test('the entry script becomes a marked module preload, which the page runs after its first frame', () => {
-  const page = '<head><script type="module" crossorigin src="/assets/index-A1.js"></script></head>';
-  expect(deferredEntry(page)).toBe(
-    '<head><link rel="modulepreload" crossorigin href="/assets/index-A1.js" data-boot-entry></head>',
-  );
-  // a second entry, or none, would leave code unrun or the page without the app
-  expect(() => deferredEntry(page + page)).toThrow(/2 entry scripts/);
-  expect(() => deferredEntry('<head></head>')).toThrow(/0 entry scripts/);
 });

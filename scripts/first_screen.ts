@@ -3,9 +3,6 @@
 // whose welcome view a start without a stored key shows at once. The build names their chunks
 // and stylesheets in index.html, so they download as soon as the first frame is drawn rather than one after
 // another as each runs; the size report counts them with the entry.
-import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
-
 export const FIRST_SCREEN_MODULES = [
   'src/main.tsx',
   'src/modules/splash/SplashPage.tsx',
@@ -62,63 +59,5 @@ export function firstScreenFiles(
   };
 }
 
-/**
- * The page with its entry script turned into a module preload marked `data-boot-entry`: fetched as early as
- * before, but run only once the first frame is drawn (index.html's last script adds the script element then), so
- * compiling and running it does not hold that frame back.
- */
-export function deferredEntry(html: string): string {
-  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
-  if (entries.length !== 1) throw new Error(`index.html has ${entries.length} entry scripts, not one`);
-  const [tag, src] = entries[0]!;
-  return html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-boot-entry>`);
-}
-
 /** The element of index.html whose links src/boot.ts adds to the page once the first frame is drawn. */
 export const LATER_TEMPLATE_ID = 'boot-later';
-
-/**
- * Adds the first screen's chunks to index.html as module preloads, and their stylesheets as style preloads, inside
- * a template: nothing in it is fetched until src/boot.ts moves it into the page, after the first frame, so on a
- * connection of six at a time none of them holds back a font or a picture that frame shows.
- */
-export function firstScreenPreloadPlugin(root: string): Plugin {
-  let base = '/';
-  return {
-    name: 'torvanex:first-screen-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter(
-          (item) => item.type === 'chunk',
-        ) as unknown as BuiltChunk[];
-        const { scripts, styles } = firstScreenFiles(
-          chunks,
-          FIRST_SCREEN_MODULES.map((module) => resolve(root, module)),
-        );
-        // crossorigin as the loader's own links have it, so the preloaded copy is the one it finds
-        const links = [
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-          })),
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
-          })),
-        ];
-        return {
-          html: deferredEntry(html),
-          tags: [
-            { tag: 'template', attrs: { id: LATER_TEMPLATE_ID }, children: links, injectTo: 'body' as const },
-          ],
-        };
-      },
-    },
-  };
-}
