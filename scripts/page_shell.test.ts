@@ -121,8 +121,9 @@ describe("the app's values in the page as written", () => {
       values.onAccent,
       `'${values.tokenKey}'`,
       `'${values.lightModeKey}'`,
-      values.phoneMaxWidth,
-      values.wideMinWidth,
+      values.phone,
+      values.wide,
+      values.columnWidth,
       INITIAL_VERSION,
       'image-set(',
     ].filter((value) => page.toLowerCase().includes(value!.toLowerCase()));
@@ -136,6 +137,8 @@ test("the splash's picture is pictures.css's choice of WebP or AVIF for it, for 
   expect(css.match(/@supports/g)).toHaveLength(3);
   expect(css).toMatch(/-webkit-image-set\(url\(\/assets\/images\/background-1x\.webp\) 1x/);
   expect(css).toMatch(/image-set\(url\(\/assets\/images\/background-1x\.avif\) type\("image\/avif"\) 1x/);
-  // Chrome 88 reads neither a range in a media query nor dppx in image-set()
-  expect(css).not.toMatch(/width\s*[<>]=|dppx/);
+  // the layout's custom media written out: Chrome 88 reads no custom media, no range in a media query and no
+  // dppx in image-set()
+  expect(css).toMatch(/@media \(min-width:\d+px\)/);
+  expect(css).not.toMatch(/\(--|width\s*[<>]=|dppx/);
 });

@@ -1,8 +1,8 @@
 // The page shell: every change made to index.html, in one place and one order.
 //
 // index.html as written holds the shell's markup, styles and scripts, with `%shell.name%` where a value of the
-// app goes: a colour of the palette, a storage key, the breakpoint, the splash's first version text, the
-// splash's background picture. The first step, run by the dev server and the build alike, writes those values
+// app goes: a colour of the palette, a storage key, the layout's media queries and column width, the splash's first
+// version text, the splash's background picture. The first step, run by the dev server and the build alike, writes those values
 // from the modules the app reads them from, so they change there and nowhere else.
 //
 // The build then turns the page Vite has written into the one that is served, in PAGE_STEPS' order, each step
@@ -17,7 +17,6 @@ import { resolve } from 'node:path';
 import { transform } from 'lightningcss';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import type { Plugin } from 'vite';
-import { MAX_RATIO, MIN_RATIO, MOBILE_BELOW } from '../src/core/theme/layout.ts';
 import { ColorConstants } from '../src/core/value/ColorConstants.ts';
 import { INITIAL_VERSION } from '../src/core/value/initial_version.ts';
 import { PreferenceKeys } from '../src/platform/preferences.ts';
@@ -31,6 +30,7 @@ import {
   type BuiltChunk,
 } from './first_screen.ts';
 import { withXResolutions } from './image_set_units.ts';
+import { CUSTOM_MEDIA, WIDE_LAYOUT_PROPERTIES } from './layout_css.ts';
 
 // ---- the values written into the page as written ----
 
@@ -42,11 +42,16 @@ const SPLASH_PICTURE = '--picture-background';
  * files at each density, for the same browsers as the app's own styles.
  */
 export function splashPictureRules(picturesCss: string): string {
+  // its media queries name the layout's custom media, which scripts/layout_css.ts defines
+  const customMedia = Object.entries(CUSTOM_MEDIA)
+    .map(([name, query]) => `@custom-media ${name} ${query};`)
+    .join('');
   const { code } = transform({
     filename: 'pictures.css',
-    code: Buffer.from(picturesCss),
+    code: Buffer.from(customMedia + picturesCss),
     minify: true,
     targets: cssTargets(supportedBrowsers()),
+    drafts: { customMedia: true },
     visitor: {
       Declaration(declaration) {
         if (declaration.property === 'custom' && declaration.value.name !== SPLASH_PICTURE) return [];
@@ -67,11 +72,10 @@ export function shellValues(root: string): Record<string, string> {
     tokenKey: PreferenceKeys.apiToken,
     lightModeKey: PreferenceKeys.isLightMode,
     version: INITIAL_VERSION,
-    // the phone layout is below the breakpoint, written as the widest width a media query can still call phone
-    phoneMaxWidth: `${MOBILE_BELOW - 0.02}px`,
-    wideMinWidth: `${MOBILE_BELOW}px`,
-    // a wide window's column: the window's height times the clamped ratio, as src/utils/size_utils.ts sizes it
-    columnWidth: `clamp(${MIN_RATIO * 100}vh, 100vw, ${MAX_RATIO * 100}vh)`,
+    // the layout's media queries and a wide window's column width, as the app's styles get them
+    phone: CUSTOM_MEDIA['--phone']!,
+    wide: CUSTOM_MEDIA['--wide']!,
+    columnWidth: WIDE_LAYOUT_PROPERTIES['--page-width']!,
     splashPicture: splashPictureRules(readFileSync(resolve(root, 'src/core/theme/pictures.css'), 'utf8')),
   };
 }
