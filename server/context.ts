@@ -15,6 +15,11 @@ export interface ServiceContext {
   /** Runs `task` after `ms`, unless the service closes first. */
   later: (ms: number, task: () => void) => void;
   log: (line: string) => void;
+  /**
+   * Answers to the categories request set by the test API, as JSON text by room type, sent in place of the
+   * store's: a benchmark's long lists come from the service itself, as fast as any other answer.
+   */
+  categoryAnswers: Map<string, string>;
 }
 
 export function signedIn(ctx: ServiceContext, request: FastifyRequest): User {

@@ -31,7 +31,7 @@ export interface ServerOptions {
   otpCode?: string;
   /** Delay of support's automatic first answer to a new ticket (DEMO_SUPPORT_DELAY_MS). */
   supportDelayMs?: number;
-  /** Mounts POST /api/v1/test/reset/ (DEMO_TEST_API=1). */
+  /** Mounts the test API: POST /api/v1/test/reset/ and PUT /api/v1/test/categories/ (DEMO_TEST_API=1). */
   testApi?: boolean;
   /** The built client; null serves none. */
   distDir?: string | null;
@@ -80,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       timers.add(timer);
     },
     log,
+    categoryAnswers: new Map(),
   };
 
   const app = Fastify({
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ctx.auth = newAuth();
       ctx.uploads = new Uploads(limits.pictureQuotaMb);
       ctx.rates = new PlayerRates(limits, clock);
+      ctx.categoryAnswers.clear();
     });
   }
   await staticRoutes(app, {

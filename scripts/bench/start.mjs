@@ -252,21 +252,41 @@ export async function firstScreenBytes(service) {
 
 /**
  * A signed-in start with the demo service's own data, or with `categories` of `rooms` rooms each for both room
- * types: from the splash check's answer to the home tab's first category name drawn.
+ * types: from the splash check's answer to the home tab's first category name drawn. The long lists are the
+ * service's answers (its test API), not the browser's: a page with a request handler of Playwright's has every
+ * one of its requests held until the handler's process lets it go, some 50 ms each on a busy machine.
  */
 export async function signedInStart(service, runs, { trace, traceName = 'signed-in', categories } = {}) {
   const session = await newPlayerSession(service.base);
+  if (categories) {
+    await fixCategories(service, {
+      battle_royal: fixtures.categories('battle_royal', ...categories),
+      multiplayer: fixtures.categories('multiplayer', ...categories),
+    });
+  }
+  try {
+    return await timeSignedInStarts(service, session, runs, { trace, traceName });
+  } finally {
+    if (categories) await fixCategories(service, {});
+  }
+}
+
+/** Has the service answer the categories request with these lists by room type; {} gives its own back. */
+async function fixCategories(service, answers) {
+  const answer = await fetch(`${service.base}/api/v1/test/categories/`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(answers),
+  });
+  if (!answer.ok) throw new Error(`the test API refused the categories: ${answer.status}`);
+}
+
+async function timeSignedInStarts(service, session, runs, { trace, traceName }) {
   const times = [];
   // a traced start comes first and is not counted: tracing slows the page
   for (let i = trace ? -1 : 0; i < runs; i++) {
     const visit = await phone(service.base, { storage: { api_token: session, isLogin: 'true' } });
     const traced = i === -1;
-    if (categories) {
-      await visit.page.route('**/api/v1/game/category/**', (route) => {
-        const type = new URL(route.request().url()).searchParams.get('type') ?? 'battle_royal';
-        return route.fulfill({ json: fixtures.categories(type, ...categories) });
-      });
-    }
     try {
       if (traced) await visit.browser.startTracing(visit.page, { path: `${trace}/${traceName}.json` });
       await visit.page.goto(`${service.base}/`, { waitUntil: 'commit' });

@@ -14,12 +14,14 @@ function roomOf(ctx: ServiceContext, request: FastifyRequest): Room {
 }
 
 export function roomRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/v1/game/category/', async (request) => {
+  app.get('/api/v1/game/category/', async (request, reply) => {
     const user = signedIn(ctx, request);
     const type = (request.query as Record<string, unknown>).type;
     if (type !== undefined && type !== '' && type !== 'battle_royal' && type !== 'multiplayer') {
       throw badRequest(Texts.invalidRoomType);
     }
+    const canned = typeof type === 'string' ? ctx.categoryAnswers.get(type) : undefined;
+    if (canned !== undefined) return reply.type('application/json; charset=utf-8').send(canned);
     const now = ctx.now();
     return [...ctx.store.categories.values()]
       .filter((c) => !type || c.type === type)
