@@ -6,13 +6,11 @@ type Listener = () => void;
 export abstract class Controller {
   // # names, so a subclass is free to have its own `version` or `listeners` fields
   readonly #listeners = new Set<Listener>();
-  #version = 0;
   #closed = false;
 
   constructor() {
-    // bound once, so React can hand them to useSyncExternalStore without re-subscribing on every render
+    // bound once, so React can hand it to useSyncExternalStore without re-subscribing on every render
     this.subscribe = this.subscribe.bind(this);
-    this.getVersion = this.getVersion.bind(this);
   }
 
   /** Runs once, when the registry first holds the instance. */
@@ -32,9 +30,8 @@ export abstract class Controller {
     this.onClose();
   }
 
-  /** Notifies every subscribed screen; the instance never changes identity, so the version number is the snapshot. */
+  /** Notifies every subscribed screen; each draws again only if what it selected has changed. */
   update(): void {
-    this.#version += 1;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -43,9 +40,5 @@ export abstract class Controller {
     return () => {
       this.#listeners.delete(listener);
     };
-  }
-
-  getVersion(): number {
-    return this.#version;
   }
 }

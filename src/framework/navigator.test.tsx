@@ -26,9 +26,10 @@ class SessionController extends Controller {}
 
 function CounterPage() {
   const counter = useController(CounterController);
+  const count = useController(CounterController, (controller) => controller.count);
   return (
     <button type="button" onClick={() => counter.add()}>
-      {`count ${counter.count}`}
+      {`count ${count}`}
     </button>
   );
 }

@@ -78,7 +78,6 @@ test('update notifies subscribers until they unsubscribe', () => {
   let calls = 0;
   const unsubscribe = probe.subscribe(() => (calls += 1));
   probe.update();
-  expect(probe.getVersion()).toBe(1);
   unsubscribe();
   probe.update();
   expect(calls).toBe(1);

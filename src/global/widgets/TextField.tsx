@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import styles from './TextField.module.css';
 
-interface Props {
+export interface TextFieldProps {
   /** The field's accessible name; never drawn, as the screens show only their hints. */
   label: string;
   /** The text shown in the empty field. */
@@ -48,7 +48,7 @@ export function TextField({
   disabled,
   onSubmit,
   className,
-}: Props) {
+}: TextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
   const control = useRef<HTMLInputElement & HTMLTextAreaElement>(null);

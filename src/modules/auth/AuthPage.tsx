@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent, type Ref } from 'react';
 import { useController } from '../../framework/useController';
 import { MaxWidthWidget } from '../../global/widgets/MaxWidthWidget';
 import { MyElevatedButton } from '../../global/widgets/MyElevatedButton';
@@ -13,14 +13,17 @@ import { AssetImage } from '../../global/widgets/AssetImage';
 /** The page of sign-in: the welcome first, then the phone form. */
 export function AuthPage() {
   const auth = useController(AuthController);
+  const showWelcome = useController(AuthController, (controller) => controller.showWelcome);
   return (
     <MaxWidthWidget>
-      {auth.showWelcome ? <WelcomeWidget onStart={() => auth.hideWelcome()} /> : <PhoneForm auth={auth} />}
+      {showWelcome ? <WelcomeWidget onStart={() => auth.hideWelcome()} /> : <PhoneForm />}
     </MaxWidthWidget>
   );
 }
 
-function PhoneForm({ auth }: { auth: AuthController }) {
+function PhoneForm() {
+  const auth = useController(AuthController);
+  const loading = useController(AuthController, (controller) => controller.loading);
   const phoneInput = useRef<HTMLInputElement>(null);
 
   // the player just asked to go on: the number is what comes next
@@ -30,7 +33,7 @@ function PhoneForm({ auth }: { auth: AuthController }) {
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (auth.loading) return;
+    if (loading) return;
     if (!auth.validatePhoneForm()) {
       phoneInput.current?.focus();
       return;
@@ -52,25 +55,37 @@ function PhoneForm({ auth }: { auth: AuthController }) {
       </header>
       <main className={styles.sheet}>
         <form className={styles.form} noValidate onSubmit={submit}>
-          <AuthTextField
-            inputRef={phoneInput}
-            label="شماره موبایل"
-            hint="شماره موبایل خود را وارد کنید"
-            name="phone"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel-national"
-            maxLength={PHONE_LENGTH}
-            value={auth.phone}
-            onChange={(phone) => auth.setPhone(phone)}
-            error={auth.phoneError}
-          />
+          <PhoneField inputRef={phoneInput} />
           {/* a tap, like Enter in the field, goes through the form's submit */}
-          <MyElevatedButton type="submit" onTap={() => {}} busy={auth.loading} width="100%" height={50}>
+          <MyElevatedButton type="submit" onTap={() => {}} busy={loading} width="100%" height={50}>
             ارسال کد
           </MyElevatedButton>
         </form>
       </main>
     </div>
+  );
+}
+
+// the only part of the form a keystroke draws again
+function PhoneField({ inputRef }: { inputRef: Ref<HTMLInputElement> }) {
+  const auth = useController(AuthController);
+  const { phone, phoneError } = useController(AuthController, (controller) => ({
+    phone: controller.phone,
+    phoneError: controller.phoneError,
+  }));
+  return (
+    <AuthTextField
+      inputRef={inputRef}
+      label="شماره موبایل"
+      hint="شماره موبایل خود را وارد کنید"
+      name="phone"
+      type="tel"
+      inputMode="tel"
+      autoComplete="tel-national"
+      maxLength={PHONE_LENGTH}
+      value={phone}
+      onChange={(text) => auth.setPhone(text)}
+      error={phoneError}
+    />
   );
 }

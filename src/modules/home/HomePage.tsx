@@ -1,4 +1,4 @@
-import { useControllerValue } from '../../framework/useController';
+import { useController } from '../../framework/useController';
 import { SmallLoading } from '../../global/widgets/Loading';
 import { HomeController } from './HomeController';
 import { CustomsWidget } from './widgets/CustomsWidget';
@@ -11,9 +11,9 @@ import styles from './HomePage.module.css';
 /** The home tab: balance and notifications, invitations, the round entries, the player's rooms and the customs. */
 export function HomePage() {
   // the answers that change none of these (the ranking, the team, the upcoming rooms) draw nothing here
-  const profileLoading = useControllerValue(HomeController, (home) => home.isProfileLoading);
-  const invited = useControllerValue(HomeController, (home) => home.requests.length > 0);
-  const roomsLoading = useControllerValue(HomeController, (home) => home.isRoomsLoading);
+  const profileLoading = useController(HomeController, (home) => home.isProfileLoading);
+  const invited = useController(HomeController, (home) => home.requests.length > 0);
+  const roomsLoading = useController(HomeController, (home) => home.isRoomsLoading);
   return (
     <div className={styles.page}>
       {!profileLoading && <HomeAppBar />}

@@ -3,7 +3,7 @@ import type { CustomUser } from '../../data/models/global_models';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { Screens } from '../../framework/screens';
-import { useControllerValue } from '../../framework/useController';
+import { useController } from '../../framework/useController';
 import { when } from '../../framework/when';
 import { Addresses, type RoomTypeName } from '../../routes/addresses';
 import { AppScreens } from '../../routes/app_routes';
@@ -74,12 +74,12 @@ export const signedInAccount = {
 
 /** Whether the service has told who the player is, for a screen that shows no 0 for a balance not read. */
 export function useSignedInUserKnown(): boolean {
-  return useControllerValue(HomeController, (home) => home.profileState === 'loaded');
+  return useController(HomeController, (home) => home.profileState === 'loaded');
 }
 
 /** The signed-in user, for a screen that redraws when the home tab fetches them again. */
 export function useSignedInUser(): CustomUser {
-  return useControllerValue(HomeController, (home) => home.user);
+  return useController(HomeController, (home) => home.user);
 }
 
 // ---- the home tab's screens

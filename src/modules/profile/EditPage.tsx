@@ -13,7 +13,7 @@ import styles from './EditPage.module.css';
 /** The account page: the avatar, the three account fields and signing out. */
 export function EditPage() {
   const profile = useController(ProfileController);
-  const { user } = profile;
+  const user = useController(ProfileController, (controller) => controller.user);
 
   // the sheet always starts empty: the text of an earlier attempt, saved or not, is not carried over
   const edit = (fieldKey: AccountKey) => {

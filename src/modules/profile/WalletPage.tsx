@@ -14,6 +14,14 @@ import styles from './WalletPage.module.css';
 /** The wallet: balance, the bank card for manual deposits and the history of movements. */
 export function WalletPage() {
   const profile = useController(ProfileController);
+  const { transactions, isTransactionsLoading, transactionsState } = useController(
+    ProfileController,
+    (controller) => ({
+      transactions: controller.transactions,
+      isTransactionsLoading: controller.isTransactionsLoading,
+      transactionsState: controller.transactionsState,
+    }),
+  );
   return (
     <MaxWidthWidget>
       <div className={styles.page}>
@@ -35,13 +43,13 @@ export function WalletPage() {
             </button>
           </section>
           <h2 className={styles.heading}>سوابق تراکنشها</h2>
-          {profile.isTransactionsLoading ? (
+          {isTransactionsLoading ? (
             <SmallLoading />
-          ) : profile.transactionsState === 'failed' ? (
+          ) : transactionsState === 'failed' ? (
             <BlockFailure onRetry={() => void profile.getTransactions()} />
           ) : (
             <ul className={styles.list} aria-label="سوابق تراکنشها">
-              {profile.transactions.map((transaction, index) => (
+              {transactions.map((transaction, index) => (
                 <TransactionWidget key={index} transaction={transaction} />
               ))}
             </ul>

@@ -18,7 +18,11 @@ const TABS: readonly { tab: RoomTab; label: string }[] = [
 /** One room: its picture, how full it is, and either its teams' slots or its description. */
 export function RoomPage() {
   const controller = useController(RoomController);
-  const { room, selectedTab, isDetailsLoading } = controller;
+  const { room, selectedTab, isDetailsLoading } = useController(RoomController, (room) => ({
+    room: room.room,
+    selectedTab: room.selectedTab,
+    isDetailsLoading: room.isDetailsLoading,
+  }));
 
   // opened by its address alone: nothing to show, and nothing to join, until the details arrive
   if (!room) {

@@ -23,23 +23,24 @@ const slots: readonly { key: ShellTab; label: string; page: () => ReactNode }[] 
  * tab has its first answers and the browser is idle. Until then their slots, out of view and out of reach, stay
  * empty, and the home tab's start has the thread to itself.
  */
-function useDrawnTabs(root: RootController): ReadonlySet<ShellTab> {
-  const [drawn, setDrawn] = useState<ReadonlySet<ShellTab>>(() => new Set([root.selectedTab]));
-  const current = drawn.has(root.selectedTab) ? drawn : new Set([...drawn, root.selectedTab]);
+function useDrawnTabs(selected: ShellTab): ReadonlySet<ShellTab> {
+  const homeStarted = useController(RootController, (root) => root.homeStarted);
+  const [drawn, setDrawn] = useState<ReadonlySet<ShellTab>>(() => new Set([selected]));
+  const current = drawn.has(selected) ? drawn : new Set([...drawn, selected]);
   if (current !== drawn) setDrawn(current);
   useEffect(() => {
     let left = false;
-    void root.homeStarted.then(() => whenIdle(() => left || setDrawn(new Set(SHELL_TABS))));
+    void homeStarted.then(() => whenIdle(() => left || setDrawn(new Set(SHELL_TABS))));
     return () => void (left = true);
-  }, [root]);
+  }, [homeStarted]);
   return current;
 }
 
 /** The signed-in shell: the three tab pages side by side, moved only by the bar (no swiping), and the bar. */
 export function RootPage() {
   const root = useController(RootController);
-  const selected = root.selectedTab;
-  const drawn = useDrawnTabs(root);
+  const selected = useController(RootController, (controller) => controller.selectedTab);
+  const drawn = useDrawnTabs(selected);
   return (
     <MaxWidthWidget>
       <div className={styles.shell}>

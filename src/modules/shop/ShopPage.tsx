@@ -54,10 +54,20 @@ const Strip = memo(function Strip({ list, bold = false, packages, failed, onRetr
 /** The shop tab: the order history entry and the two strips of packages. */
 export function ShopPage() {
   const shop = useController(ShopController);
+  const { packages, discounts, isPackagesLoading, packagesState, discountsState } = useController(
+    ShopController,
+    (controller) => ({
+      packages: controller.packages,
+      discounts: controller.discounts,
+      isPackagesLoading: controller.isPackagesLoading,
+      packagesState: controller.packagesState,
+      discountsState: controller.discountsState,
+    }),
+  );
   const retry = useCallback(() => void shop.getAllPackages(), [shop]);
   return (
     <div className={styles.page}>
-      {shop.isPackagesLoading ? (
+      {isPackagesLoading ? (
         <SmallLoading />
       ) : (
         <div className={styles.content}>
@@ -66,16 +76,16 @@ export function ShopPage() {
             <b className={styles.historyText}>تاریخچه سفارشات</b>
             <ChevronLeft size={22} aria-hidden="true" />
           </button>
-          {shop.packagesState === 'failed' ? (
+          {packagesState === 'failed' ? (
             // neither strip has anything: the discounts are asked for only after all the packages
             <BlockFailure onRetry={retry} />
           ) : (
             <>
-              <Strip list="packages" bold packages={shop.packages} failed={false} onRetry={retry} />
+              <Strip list="packages" bold packages={packages} failed={false} onRetry={retry} />
               <Strip
                 list="discounts"
-                packages={shop.discounts}
-                failed={shop.discountsState === 'failed'}
+                packages={discounts}
+                failed={discountsState === 'failed'}
                 onRetry={retry}
               />
             </>

@@ -7,6 +7,10 @@ import { NoConnectionWidget } from './widgets/NoConnectionWidget';
 
 export function SplashPage() {
   const splash = useController(SplashController);
+  const [connected, version] = useController(SplashController, (controller) => [
+    controller.connected,
+    controller.version,
+  ]);
   const loading = useRef<HTMLDivElement>(null);
 
   // Takes over from the splash that index.html painted: this page is drawn at the same place, so the next frame
@@ -23,16 +27,16 @@ export function SplashPage() {
   }, []);
 
   return (
-    <main className={styles.splash} aria-busy={splash.connected}>
+    <main className={styles.splash} aria-busy={connected}>
       <div className={styles.column}>
-        {splash.connected ? (
+        {connected ? (
           <div ref={loading} className={styles.foot}>
             <SmallLoading />
           </div>
         ) : (
           <NoConnectionWidget onRetry={() => void splash.checkInternetConnection()} />
         )}
-        <p className={styles.version}>{splash.version}</p>
+        <p className={styles.version}>{version}</p>
       </div>
     </main>
   );

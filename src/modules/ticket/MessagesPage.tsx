@@ -10,7 +10,6 @@ import { TicketController } from './TicketController';
 import { InputWidget } from './widgets/InputWidget';
 import { MessageWidget } from './widgets/MessageWidget';
 
-// Every keystroke in the field notifies the controller; the list is drawn again only when another list arrives.
 const MessageList = memo(function MessageList({ messages }: { messages: readonly Message[] }) {
   return (
     <ol className={styles.list} aria-label="پیامها">
@@ -27,7 +26,15 @@ const MessageList = memo(function MessageList({ messages }: { messages: readonly
 export function MessagesPage() {
   const controller = useController(TicketController);
   const scroller = useRef<HTMLDivElement>(null);
-  const { messages, isMessagesLoading, messagesState } = controller;
+  const { messages, isMessagesLoading, messagesState, isOpen } = useController(
+    TicketController,
+    (ticket) => ({
+      messages: ticket.messages,
+      isMessagesLoading: ticket.isMessagesLoading,
+      messagesState: ticket.messagesState,
+      isOpen: ticket.selectedTicket.open,
+    }),
+  );
 
   // a fresh conversation opens at its latest message, where a reply from support shows up; bubbles far off screen
   // only estimate their height until drawn, so the end is sought again for a few frames as they settle
@@ -58,7 +65,7 @@ export function MessagesPage() {
               <MessageList messages={messages} />
             )}
           </div>
-          {controller.selectedTicket.open && <InputWidget />}
+          {isOpen && <InputWidget />}
         </main>
       </div>
     </MaxWidthWidget>

@@ -29,17 +29,23 @@ const TicketList = memo(function TicketList({ tickets, onOpen }: ListProps) {
   );
 });
 
-function TicketBody({ controller }: { controller: TicketController }) {
+function TicketBody() {
+  const controller = useController(TicketController);
+  const { tickets, isTicketsLoading, ticketsState } = useController(TicketController, (ticket) => ({
+    tickets: ticket.tickets,
+    isTicketsLoading: ticket.isTicketsLoading,
+    ticketsState: ticket.ticketsState,
+  }));
   const open = useCallback((ticket: Ticket) => controller.setTicket(ticket), [controller]);
-  if (controller.isTicketsLoading) return <PageLoading />;
-  if (controller.ticketsState === 'failed') {
+  if (isTicketsLoading) return <PageLoading />;
+  if (ticketsState === 'failed') {
     return <BlockFailure onRetry={() => void controller.getTickets()} />;
   }
-  if (controller.tickets.length === 0) {
+  if (tickets.length === 0) {
     // "none" only once the service has said so
-    return controller.ticketsState === 'loaded' && <EmptyWidget message="هنوز پیامی به پشتیبانی نداده اید" />;
+    return ticketsState === 'loaded' && <EmptyWidget message="هنوز پیامی به پشتیبانی نداده اید" />;
   }
-  return <TicketList tickets={controller.tickets} onOpen={open} />;
+  return <TicketList tickets={tickets} onOpen={open} />;
 }
 
 /** The player's support tickets, and the way to open a new one. */
@@ -51,7 +57,7 @@ export function TicketPage() {
         <MyAppBar title="پشتیبانی" />
         <main className={styles.main}>
           <div className={styles.body}>
-            <TicketBody controller={controller} />
+            <TicketBody />
           </div>
           <button
             type="button"

@@ -10,6 +10,10 @@ import { PlainTopBar } from './PlainTopBar';
 /** The one-time code sent to the number: four boxes that sign in as soon as they are full. */
 export function OtpPage() {
   const auth = useController(AuthController);
+  const [phone, loading] = useController(AuthController, (controller) => [
+    controller.phone,
+    controller.loading,
+  ]);
   return (
     <MaxWidthWidget>
       <div className={pages.page}>
@@ -19,13 +23,13 @@ export function OtpPage() {
             <h1 className={styles.title}>رمز یکبار مصرف را وارد نمایید</h1>
             <p className={styles.text}>
               {'یک رمز یکبارمصرف 4 رقمی به شماره تماس '}
-              <bdi className={styles.phone}>{auth.phone}</bdi>
+              <bdi className={styles.phone}>{phone}</bdi>
               {' ارسال شد.'}
             </p>
             <OtpInput onComplete={(code) => auth.setOtp(code)} />
           </div>
           <div className={pages.foot}>
-            <MyElevatedButton onTap={() => auth.submitOtp()} busy={auth.loading} width="100%" height={50}>
+            <MyElevatedButton onTap={() => auth.submitOtp()} busy={loading} width="100%" height={50}>
               ادامه دهید
             </MyElevatedButton>
           </div>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CARD_GAP, STRIP_CARD, STRIP_TITLE } from '../../../core/theme/layout';
 import type { RoomCategory } from '../../../data/models/game_models';
-import { useControllerValue } from '../../../framework/useController';
+import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
 import { openCategory } from '../openers';
@@ -12,10 +12,9 @@ import styles from './CustomsWidget.module.css';
 
 /** The room-type filter and, per category, a sideways strip of its room cards. */
 export function CustomsWidget() {
-  const categories = useControllerValue(HomeController, (home) => home.categories);
-  const failed = useControllerValue(HomeController, (home) => home.categoriesState === 'failed');
-  // the instance itself: the same object at every look, so it draws nothing again
-  const home = useControllerValue(HomeController, (controller) => controller);
+  const categories = useController(HomeController, (home) => home.categories);
+  const failed = useController(HomeController, (home) => home.categoriesState === 'failed');
+  const home = useController(HomeController);
   const w = useCurrentWidth();
   // what one strip shows across the page, and one more to swipe to
   const screenful = Math.ceil(w / (STRIP_CARD.width * w + CARD_GAP)) + 1;

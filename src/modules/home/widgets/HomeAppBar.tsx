@@ -1,7 +1,7 @@
 import Bell from 'lucide-react/icons/bell';
 import Plus from 'lucide-react/icons/plus';
 import type { CSSProperties } from 'react';
-import { useControllerValue } from '../../../framework/useController';
+import { useController } from '../../../framework/useController';
 import { AmountSkeleton, AmountSkeletonTexts } from '../../../global/widgets/AmountSkeleton';
 import { useOnline } from '../../../global/widgets/BlockFailure';
 import { toToman } from '../../../utils/locale_services';
@@ -14,13 +14,12 @@ import { estimatedEms } from '../../../global/widgets/FitText';
 
 /** Balance pill and notification bell at the left, the app's name at the right, whatever the reading direction. */
 export function HomeAppBar() {
-  const unread = useControllerValue(HomeController, (home) => home.homeModel.notifications);
-  const rial = useControllerValue(HomeController, (home) => home.user.balance);
+  const unread = useController(HomeController, (home) => home.homeModel.notifications);
+  const rial = useController(HomeController, (home) => home.user.balance);
   // before the profile has been read there is no balance to show, not a balance of 0
-  const known = useControllerValue(HomeController, (home) => home.profileState === 'loaded');
+  const known = useController(HomeController, (home) => home.profileState === 'loaded');
   const balance = `${toToman(rial)} تومان`;
-  // the instance itself: the same object at every look, so it draws nothing again
-  const home = useControllerValue(HomeController, (controller) => controller);
+  const home = useController(HomeController);
   // a balance never read for want of a connection (the profile tab's too) is read once it comes back
   useOnline(() => void home.getMissingProfile());
   return (

@@ -1,4 +1,4 @@
-import { useControllerValue } from '../../../framework/useController';
+import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { DateText } from '../../../global/widgets/DateText';
@@ -12,10 +12,9 @@ const MIN_TILE = 104;
 
 /** The rooms the player has registered in, as a sideways strip of tiles. */
 export function MyRooms() {
-  const myRooms = useControllerValue(HomeController, (home) => home.myRooms);
-  const state = useControllerValue(HomeController, (home) => home.myRoomsState);
-  // the instance itself: the same object at every look, so it draws nothing again
-  const home = useControllerValue(HomeController, (controller) => controller);
+  const myRooms = useController(HomeController, (home) => home.myRooms);
+  const state = useController(HomeController, (home) => home.myRoomsState);
+  const home = useController(HomeController);
   const w = useCurrentWidth();
   const tile = Math.max(Math.round(0.4 * w), MIN_TILE);
   return (

@@ -18,16 +18,22 @@ export function openSearchSheet(): Promise<unknown> {
   return Nav.bottomSheet(() => <SearchWidget />, { ariaLabel: 'نام کاربری را جست و جو کنید' });
 }
 
-function Members({ home }: { home: HomeController }) {
-  if (home.isTeamLoading) return <SmallLoading />;
-  if (home.teamState === 'failed') return <BlockFailure onRetry={() => void home.getTeam()} />;
-  if (home.teamMembers.length === 0) {
+function Members() {
+  const home = useController(HomeController);
+  const { teamMembers, isTeamLoading, teamState } = useController(HomeController, (controller) => ({
+    teamMembers: controller.teamMembers,
+    isTeamLoading: controller.isTeamLoading,
+    teamState: controller.teamState,
+  }));
+  if (isTeamLoading) return <SmallLoading />;
+  if (teamState === 'failed') return <BlockFailure onRetry={() => void home.getTeam()} />;
+  if (teamMembers.length === 0) {
     // "none" only once the service has said so
-    return home.teamState === 'loaded' && <EmptyWidget message="هنوز کسی را به تیم خود اضافه نکرده اید" />;
+    return teamState === 'loaded' && <EmptyWidget message="هنوز کسی را به تیم خود اضافه نکرده اید" />;
   }
   return (
     <ul className={styles.members} aria-label="اعضای تیم">
-      {home.teamMembers.map(({ member }, index) => (
+      {teamMembers.map(({ member }, index) => (
         <li key={`${member.id}-${index}`} className={styles.member}>
           <UserAvatar user={member} size={48} />
           <UserName username={member.username} />
@@ -51,9 +57,7 @@ export function MyTeam() {
             <p className={styles.text}>با وارد کردن اسم دوستــــــــات باهــــــاشون تیم خودت رو بسازی!</p>
             {/* a field to look at, a button to use: typing happens in the search sheet */}
             <button type="button" className={styles.field} onClick={() => void openSearchSheet()}>
-              <span className={home.searchField ? styles.fieldText : styles.fieldHint}>
-                {home.searchField ? <bdi>{home.searchField}</bdi> : 'جست و جو'}
-              </span>
+              <SearchText />
               <AssetImage className={styles.fieldIcon} name="search-normal" width={24} height={24} />
             </button>
           </div>
@@ -71,9 +75,19 @@ export function MyTeam() {
           </MyElevatedButton>
         </div>
         <div className={styles.region}>
-          <Members home={home} />
+          <Members />
         </div>
       </main>
     </MaxWidthWidget>
+  );
+}
+
+/** The text last searched for, the one part of the page a keystroke in the search sheet draws again. */
+function SearchText() {
+  const text = useController(HomeController, (home) => home.searchField);
+  return (
+    <span className={text ? styles.fieldText : styles.fieldHint}>
+      {text ? <bdi>{text}</bdi> : 'جست و جو'}
+    </span>
   );
 }

@@ -8,15 +8,20 @@ import { DateText } from '../../../global/widgets/DateText';
 import { HomeController } from '../HomeController';
 import styles from './NotifsPage.module.css';
 
-function NotifsBody({ home }: { home: HomeController }) {
-  if (home.isNotifsLoading) return <SmallLoading />;
-  if (home.notifsState === 'failed') return <BlockFailure onRetry={() => void home.getNotifs()} />;
+function NotifsBody() {
+  const home = useController(HomeController);
+  const { notifs, isNotifsLoading, notifsState } = useController(HomeController, (controller) => ({
+    notifs: controller.notifs,
+    isNotifsLoading: controller.isNotifsLoading,
+    notifsState: controller.notifsState,
+  }));
+  if (isNotifsLoading) return <SmallLoading />;
+  if (notifsState === 'failed') return <BlockFailure onRetry={() => void home.getNotifs()} />;
   // "none" only once the service has said so
-  if (home.notifs.length === 0)
-    return home.notifsState === 'loaded' && <EmptyWidget message="هیچ اعلانی ندارید" />;
+  if (notifs.length === 0) return notifsState === 'loaded' && <EmptyWidget message="هیچ اعلانی ندارید" />;
   return (
     <ul className={styles.list}>
-      {home.notifs.map((notif, index) => (
+      {notifs.map((notif, index) => (
         <li key={index} className={styles.card}>
           <p className={styles.message}>{notif.message}</p>
           <DateText className={styles.date} date={notif.createdAt} />
@@ -28,13 +33,12 @@ function NotifsBody({ home }: { home: HomeController }) {
 
 /** The player's notifications with their dates, in the service's order. */
 export function NotifsPage() {
-  const home = useController(HomeController);
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title="اعلانات" />
         <div className={styles.body}>
-          <NotifsBody home={home} />
+          <NotifsBody />
         </div>
       </main>
     </MaxWidthWidget>

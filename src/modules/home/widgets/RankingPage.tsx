@@ -37,18 +37,23 @@ function RankRows({ ranks }: { ranks: readonly CustomUser[] }) {
 /** The best players: the first three on the podium, the rest in rows numbered from 4. */
 export function RankingPage() {
   const home = useController(HomeController);
+  const { ranks, isRanksLoading, ranksState } = useController(HomeController, (controller) => ({
+    ranks: controller.ranks,
+    isRanksLoading: controller.isRanksLoading,
+    ranksState: controller.ranksState,
+  }));
   const listHeight = Math.max(MIN_LIST_HEIGHT, useWindowHeight() - ABOVE_LIST);
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title="بهترین بازیکنها" />
-        {home.isRanksLoading ? (
+        {isRanksLoading ? (
           <SmallLoading />
-        ) : home.ranksState === 'failed' ? (
+        ) : ranksState === 'failed' ? (
           <BlockFailure onRetry={() => void home.getRanks()} />
         ) : (
           <>
-            <TopRanks ranks={home.ranks} />
+            <TopRanks ranks={ranks} />
             {/* focusable, so the list scrolls from the keyboard too */}
             <ol
               className={styles.panel}
@@ -57,7 +62,7 @@ export function RankingPage() {
               start={4}
               tabIndex={0}
             >
-              <RankRows ranks={home.ranks} />
+              <RankRows ranks={ranks} />
             </ol>
           </>
         )}

@@ -9,10 +9,11 @@ import styles from './RequestsWidget.module.css';
 /** The team invitations the player has received; nothing at all while there are none. */
 export function RequestsWidget() {
   const home = useController(HomeController);
-  if (home.requests.length === 0) return null;
+  const requests = useController(HomeController, (controller) => controller.requests);
+  if (requests.length === 0) return null;
   return (
     <ul className={styles.list} aria-label="دعوت‌های تیم">
-      {home.requests.map((request, index) => (
+      {requests.map((request, index) => (
         <li key={request.id} className={styles.card}>
           <p className={styles.text}>
             <strong className={styles.name}>{request.creator.name}</strong>

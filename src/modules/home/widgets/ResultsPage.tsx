@@ -57,18 +57,23 @@ function TeamBlock({ team, index, width }: { team: Team; index: number; width: n
 /** The teams of the room whose results were asked for last, in the service's order. */
 export function ResultsPage({ roomId }: { roomId: number }) {
   const home = useController(HomeController);
+  const { results, isResultsLoading, resultsState } = useController(HomeController, (controller) => ({
+    results: controller.results,
+    isResultsLoading: controller.isResultsLoading,
+    resultsState: controller.resultsState,
+  }));
   const width = useCurrentWidth();
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title="نتایج" />
-        {home.isResultsLoading ? (
+        {isResultsLoading ? (
           <SmallLoading />
-        ) : home.resultsState === 'failed' ? (
+        ) : resultsState === 'failed' ? (
           <BlockFailure onRetry={() => void home.getResults(roomId)} />
         ) : (
           <div className={styles.list}>
-            {home.results.map((team, index) => (
+            {results.map((team, index) => (
               <TeamBlock key={`${team.id}-${index}`} team={team} index={index} width={width} />
             ))}
           </div>

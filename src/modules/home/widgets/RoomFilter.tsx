@@ -1,5 +1,5 @@
 import { registry } from '../../../framework/registry';
-import { useControllerValue } from '../../../framework/useController';
+import { useController } from '../../../framework/useController';
 import type { RoomTypeName } from '../../../routes/addresses';
 import { HomeController } from '../HomeController';
 import styles from './RoomFilter.module.css';
@@ -11,7 +11,7 @@ const tabs: readonly { type: RoomTypeName; label: string }[] = [
 
 /** The two room-type tabs, each a third of the row; the last third stays empty. */
 export function RoomFilter() {
-  const selected = useControllerValue(HomeController, (home) => home.selectedTab);
+  const selected = useController(HomeController, (home) => home.selectedTab);
   return (
     <div className={styles.row} role="group" aria-label="نوع روم">
       {tabs.map(({ type, label }) => (

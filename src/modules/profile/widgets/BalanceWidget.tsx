@@ -16,7 +16,10 @@ import { AssetImage } from '../../../global/widgets/AssetImage';
 /** The wallet card: balance, the bank account on record, and the ways to put money in or take it out. */
 export function BalanceWidget() {
   const profile = useController(ProfileController);
-  const { user, isUserKnown } = profile;
+  const { user, isUserKnown } = useController(ProfileController, (controller) => ({
+    user: controller.user,
+    isUserKnown: controller.isUserKnown,
+  }));
   // a balance never read for want of a connection is read once the connection comes back
   useOnline(() => void profile.getMissingUser());
 

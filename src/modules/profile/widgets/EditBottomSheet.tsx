@@ -2,7 +2,7 @@ import Save from 'lucide-react/icons/save';
 import { ColorConstants } from '../../../core/value/ColorConstants';
 import { useController } from '../../../framework/useController';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
-import { TextField } from '../../../global/widgets/TextField';
+import { TextField, type TextFieldProps } from '../../../global/widgets/TextField';
 import { ShowMeassage } from '../../../utils/show_message';
 import { ProfileController, type AccountKey } from '../ProfileController';
 import styles from './EditBottomSheet.module.css';
@@ -16,11 +16,16 @@ export const accountFieldTexts: Record<AccountKey, { title: string; description:
 /** The sheet that changes one account field. */
 export function EditBottomSheet({ fieldKey }: { fieldKey: AccountKey }) {
   const profile = useController(ProfileController);
+  // the sheet itself draws again only when the field turns empty or not, never for each keystroke
+  const [isEditLoading, isEmpty] = useController(ProfileController, (controller) => [
+    controller.isEditLoading,
+    controller.editField === '',
+  ]);
   const { title, description } = accountFieldTexts[fieldKey];
 
   const save = () => {
-    if (profile.isEditLoading) return;
-    if (profile.editField === '') {
+    if (isEditLoading) return;
+    if (isEmpty) {
       ShowMeassage.showMessage('لطفا اطلاعات را وارد کنید', ColorConstants.error);
       return;
     }
@@ -37,11 +42,9 @@ export function EditBottomSheet({ fieldKey }: { fieldKey: AccountKey }) {
     >
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.description}>{description}</p>
-      <TextField
+      <EditField
         label={title}
         hint={title}
-        value={profile.editField}
-        onChange={(text) => profile.setEditField(text)}
         autoFocus
         dir={fieldKey === 'name' ? 'auto' : 'ltr'}
         autoComplete={fieldKey === 'name' ? 'name' : 'off'}
@@ -49,16 +52,17 @@ export function EditBottomSheet({ fieldKey }: { fieldKey: AccountKey }) {
         end={fieldKey === 'card_number' ? <b className={styles.iban}>IR</b> : undefined}
         onSubmit={save}
       />
-      <MyElevatedButton
-        onTap={save}
-        width="100%"
-        height={50}
-        busy={profile.isEditLoading}
-        className={styles.save}
-      >
+      <MyElevatedButton onTap={save} width="100%" height={50} busy={isEditLoading} className={styles.save}>
         <Save size={20} aria-hidden="true" />
         <span>ذخیره تغییرات</span>
       </MyElevatedButton>
     </form>
   );
+}
+
+/** The sheet's field: the only part of it a keystroke draws again. */
+function EditField(props: Omit<TextFieldProps, 'value' | 'onChange'>) {
+  const profile = useController(ProfileController);
+  const text = useController(ProfileController, (controller) => controller.editField);
+  return <TextField {...props} value={text} onChange={(changed) => profile.setEditField(changed)} />;
 }

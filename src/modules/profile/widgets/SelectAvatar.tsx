@@ -15,7 +15,15 @@ import styles from './SelectAvatar.module.css';
 /** The avatar catalogue; the service decides what a choice costs and whether it is allowed. */
 export function SelectAvatar() {
   const profile = useController(ProfileController);
-  const { avatars, avatarsState, isAvatarsLoading, selectedAvatarIndex } = profile;
+  const { avatars, avatarsState, isAvatarsLoading, selectedAvatarIndex } = useController(
+    ProfileController,
+    (controller) => ({
+      avatars: controller.avatars,
+      avatarsState: controller.avatarsState,
+      isAvatarsLoading: controller.isAvatarsLoading,
+      selectedAvatarIndex: controller.selectedAvatarIndex,
+    }),
+  );
 
   let content;
   if (avatars.length > 0) {

@@ -16,8 +16,13 @@ export function openChooseTeam(teamIndex: number | undefined): void {
   void Nav.bottomSheet(() => <ChooseTeam teamIndex={teamIndex} />, { ariaLabel: TITLE });
 }
 
-function Members({ controller }: { controller: RoomController }) {
-  const { isTeamLoading, teamMembers, selectedMembers } = controller;
+function Members() {
+  const controller = useController(RoomController);
+  const { isTeamLoading, teamMembers, selectedMembers } = useController(RoomController, (room) => ({
+    isTeamLoading: room.isTeamLoading,
+    teamMembers: room.teamMembers,
+    selectedMembers: room.selectedMembers,
+  }));
   if (isTeamLoading) return <SmallLoading />;
   if (teamMembers.length === 0) return <EmptyWidget message="کسی را به تیم خود اضافه نکرده اید" />;
   return (
@@ -56,7 +61,7 @@ export function ChooseTeam({ teamIndex }: { teamIndex: number | undefined }) {
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{TITLE}</h2>
       <div className={styles.region} style={{ height: height * 0.5 }}>
-        <Members controller={controller} />
+        <Members />
       </div>
       <MyElevatedButton
         onTap={() => {

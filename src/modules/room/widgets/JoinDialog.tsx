@@ -37,7 +37,10 @@ function TypeCard({ icon: Icon, heading, line, selected, onSelect }: CardProps) 
 /** Solo or group registration; the choice stays for the room until another room is opened. */
 export function JoinDialog({ teamIndex }: { teamIndex: number | undefined }) {
   const controller = useController(RoomController);
-  const { selectedType, isJoining } = controller;
+  const [selectedType, isJoining] = useController(RoomController, (room) => [
+    room.selectedType,
+    room.isJoining,
+  ]);
 
   const join = () => {
     if (selectedType === 'solo') {

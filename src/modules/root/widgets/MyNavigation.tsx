@@ -14,7 +14,7 @@ const tabs: readonly { tab: ShellTab; label: string; picture: string; middle: bo
 /** The picture bar under the tabs: one button per tab and a glowing strip under the selected one. */
 export function MyNavigation() {
   const root = useController(RootController);
-  const selected = root.selectedTab;
+  const selected = useController(RootController, (controller) => controller.selectedTab);
   return (
     <nav className={styles.bar} dir="ltr" aria-label="منوی اصلی">
       <div className={styles.strips} aria-hidden="true">

@@ -3,7 +3,7 @@ import { ColorConstants } from '../../../core/value/ColorConstants';
 import type { Package } from '../../../data/models/shop_models';
 import { useController } from '../../../framework/useController';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
-import { TextField } from '../../../global/widgets/TextField';
+import { TextField, type TextFieldProps } from '../../../global/widgets/TextField';
 import { ShowMeassage } from '../../../utils/show_message';
 import { ShopController, Texts } from '../ShopController';
 import { ShopItem } from './ShopItem';
@@ -12,11 +12,15 @@ import styles from './OrderBottomSheet.module.css';
 /** The order form of one package: the game account's e-mail and password, then the order button. */
 export function OrderBottomSheet({ pkg }: { pkg: Package }) {
   const shop = useController(ShopController);
+  // any character counts, a blank too: the service gets the texts exactly as typed
+  const [isPackagesLoading, filled] = useController(ShopController, (controller) => [
+    controller.isPackagesLoading,
+    controller.usernameField !== '' && controller.passwordField !== '',
+  ]);
 
   const submit = () => {
-    if (shop.isPackagesLoading) return;
-    // any character counts, a blank too: the service gets the texts exactly as typed
-    if (shop.usernameField !== '' && shop.passwordField !== '') void shop.order(pkg);
+    if (isPackagesLoading) return;
+    if (filled) void shop.order(pkg);
     else ShowMeassage.showMessage(Texts.fillIn, ColorConstants.error);
   };
 
@@ -33,24 +37,22 @@ export function OrderBottomSheet({ pkg }: { pkg: Package }) {
       <div className={styles.item}>
         <ShopItem pkg={pkg} interactive={false} />
       </div>
-      <TextField
+      <AccountField
+        field="usernameField"
         className={styles.field}
         label="ایمیل اکانت"
         hint="ایمیل اکانت"
-        value={shop.usernameField}
-        onChange={(text) => shop.setUsernameField(text)}
         type="text"
         inputMode="email"
         autoComplete="off"
         dir="ltr"
         onSubmit={submit}
       />
-      <TextField
+      <AccountField
+        field="passwordField"
         className={styles.field}
         label="پسوورد اکانت"
         hint="پسوورد اکانت"
-        value={shop.passwordField}
-        onChange={(text) => shop.setPasswordField(text)}
         type="password"
         // the password of someone's game account, not of this app: nothing to fill in or to save
         autoComplete="off"
@@ -61,7 +63,7 @@ export function OrderBottomSheet({ pkg }: { pkg: Package }) {
         onTap={submit}
         width="100%"
         height={50}
-        busy={shop.isPackagesLoading}
+        busy={isPackagesLoading}
         className={styles.button}
       >
         <Save size={20} aria-hidden="true" />
@@ -69,4 +71,17 @@ export function OrderBottomSheet({ pkg }: { pkg: Package }) {
       </MyElevatedButton>
     </form>
   );
+}
+
+type AccountFieldProps = Omit<TextFieldProps, 'value' | 'onChange'> & {
+  field: 'usernameField' | 'passwordField';
+};
+
+/** One of the game account's fields: a keystroke draws that field alone. */
+function AccountField({ field, ...props }: AccountFieldProps) {
+  const shop = useController(ShopController);
+  const text = useController(ShopController, (controller) => controller[field]);
+  const change = (changed: string) =>
+    field === 'usernameField' ? shop.setUsernameField(changed) : shop.setPasswordField(changed);
+  return <TextField {...props} value={text} onChange={change} />;
 }

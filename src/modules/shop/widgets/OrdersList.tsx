@@ -10,17 +10,22 @@ import styles from './OrdersList.module.css';
 /** The player's orders, in the order the service sends them. */
 export function OrdersList() {
   const shop = useController(ShopController);
+  const { orders, isOrdersLoading, ordersState } = useController(ShopController, (controller) => ({
+    orders: controller.orders,
+    isOrdersLoading: controller.isOrdersLoading,
+    ordersState: controller.ordersState,
+  }));
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title="تاریخچه سفارشات" />
-        {shop.isOrdersLoading ? (
+        {isOrdersLoading ? (
           <SmallLoading />
-        ) : shop.ordersState === 'failed' ? (
+        ) : ordersState === 'failed' ? (
           <BlockFailure onRetry={() => void shop.getOrders()} />
         ) : (
           <ul className={styles.list} aria-label="تاریخچه سفارشات">
-            {shop.orders.map((order, index) => (
+            {orders.map((order, index) => (
               <OrderWidget key={index} order={order} />
             ))}
           </ul>

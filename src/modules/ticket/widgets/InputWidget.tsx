@@ -40,22 +40,7 @@ function useAutoHeight(value: string): RefObject<HTMLTextAreaElement | null> {
 /** The panel under a conversation: the attached picture, the message field and the send button. */
 export function InputWidget() {
   const controller = useController(TicketController);
-  const field = useAutoHeight(controller.messageField);
-  const picture = controller.images[0];
-  const upload = controller.upload;
-
-  const choosePicture = () => {
-    void pickImage().then((bytes) => {
-      if (bytes) controller.addImage(bytes);
-    });
-  };
-
-  const send = () => {
-    if (controller.isMessagesLoading) return;
-    field.current?.blur();
-    if (controller.messageField !== '') void controller.sendMessage();
-  };
-
+  const [picture, upload] = useController(TicketController, (ticket) => [ticket.images[0], ticket.upload]);
   return (
     <div className={styles.panel}>
       {upload && (
@@ -77,24 +62,50 @@ export function InputWidget() {
           </button>
         </div>
       )}
-      <div className={styles.row}>
-        <button type="button" className={styles.send} aria-label="ارسال" onClick={send}>
-          <ArrowUp size={22} aria-hidden="true" />
+      <MessageRow />
+    </div>
+  );
+}
+
+/** The field with its two buttons: the part of the panel a keystroke draws again, the pictures above it not. */
+function MessageRow() {
+  const controller = useController(TicketController);
+  const [text, isMessagesLoading] = useController(TicketController, (ticket) => [
+    ticket.messageField,
+    ticket.isMessagesLoading,
+  ]);
+  const field = useAutoHeight(text);
+
+  const choosePicture = () => {
+    void pickImage().then((bytes) => {
+      if (bytes) controller.addImage(bytes);
+    });
+  };
+
+  const send = () => {
+    if (isMessagesLoading) return;
+    field.current?.blur();
+    if (text !== '') void controller.sendMessage();
+  };
+
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.send} aria-label="ارسال" onClick={send}>
+        <ArrowUp size={22} aria-hidden="true" />
+      </button>
+      <div className={styles.field}>
+        <button type="button" className={styles.pick} aria-label="افزودن تصویر" onClick={choosePicture}>
+          <ImagePlus size={22} aria-hidden="true" />
         </button>
-        <div className={styles.field}>
-          <button type="button" className={styles.pick} aria-label="افزودن تصویر" onClick={choosePicture}>
-            <ImagePlus size={22} aria-hidden="true" />
-          </button>
-          <textarea
-            ref={field}
-            className={styles.input}
-            rows={1}
-            value={controller.messageField}
-            placeholder="سوال خود را بپرسید"
-            aria-label="سوال خود را بپرسید"
-            onChange={(event) => controller.setMessageField(event.target.value)}
-          />
-        </div>
+        <textarea
+          ref={field}
+          className={styles.input}
+          rows={1}
+          value={text}
+          placeholder="سوال خود را بپرسید"
+          aria-label="سوال خود را بپرسید"
+          onChange={(event) => controller.setMessageField(event.target.value)}
+        />
       </div>
     </div>
   );
