@@ -5,7 +5,7 @@
 // (screen_steps.mjs).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { createPlayer, signInAsDemo, storeSession } from './helpers';
+import { createPlayer, seeAndDismiss, signInAsDemo, storeSession } from './helpers';
 import {
   OTP,
   fill,
@@ -236,10 +236,10 @@ for (const theme of ['dark', 'light'] as const) {
         tap('برداشت'),
         see('ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید'),
       ]);
-      await expect(messageBar(page, 'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید')).toBeVisible();
-      await page.getByRole('status').click(); // a tap closes the bar
+      // each bar tapped away once scanned, so that the next one shows at once rather than seconds later
+      await seeAndDismiss(page, 'ابتدا از بخش ویرایش اطلاعات، شماره کارت خود را ثبت کنید');
       await visit(page, 'wallet, with the accent bar', [tap(/^کپی شماره کارت/), see('کپی شد')]);
-      await expect(messageBar(page, 'کپی شد')).toBeVisible();
+      await seeAndDismiss(page, 'کپی شد');
       await visit(page, 'order sheet, filled', [
         back,
         ...toShop,

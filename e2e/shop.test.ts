@@ -2,7 +2,7 @@
 // a game account, and the order history. Ordering takes the price from the wallet, so every journey that orders
 // plays a fresh player of its own.
 import { expect, test, type Page } from '@playwright/test';
-import { api, createPlayer, storeSession } from './helpers';
+import { api, createPlayer, seeAndDismiss, storeSession } from './helpers';
 
 const shopTab = (page: Page) => page.getByRole('region', { name: 'فروشگاه' });
 const ORDERED = 'سفارش شما با موفقیت ثبت شد';
@@ -67,7 +67,8 @@ test('ordering a discounted package closes the sheet, and the history shows the 
     if (request.method() === 'POST' && request.url().includes('/api/v1/shop/order/')) sent = true;
   });
   await sheet.getByRole('button', { name: 'ثبت سفارش' }).click();
-  await expect(page.getByText('لطفا اطلاعات را وارد کنید')).toBeVisible();
+  // tapped away: the confirmation below would otherwise wait some five seconds behind this bar
+  await seeAndDismiss(page, 'لطفا اطلاعات را وارد کنید');
   expect(sent).toBe(false);
 
   await sheet.getByLabel('پسوورد اکانت').fill('S3cret pass');
