@@ -2,8 +2,7 @@
 // as the app's own, shown only when the app opens on it, and handed over to the app without a frame of neither or
 // both, with the focus and an early tap carried over.
 import { expect, test, type Browser, type Page, type Route } from '@playwright/test';
-import pixelmatch from 'pixelmatch';
-import sharp from 'sharp';
+import { atRest, differingPixels } from './pixels';
 
 const WELCOME = 'خوش اومدی سرباز!';
 /** The app's code past the small entry: held or emptied, index.html's own view stays as the player sees it first. */
@@ -50,21 +49,6 @@ const markupOf = (page: Page, selector: string) =>
     }
     return copy.outerHTML;
   });
-
-async function atRest(page: Page): Promise<Buffer> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready);
-  return page.screenshot({ animations: 'disabled' });
-}
-
-async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
-  const [left, right] = await Promise.all(
-    [a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
-  const { width, height } = left!.info;
-  expect(right!.info).toMatchObject({ width, height });
-  return pixelmatch(left!.data, right!.data, undefined, width, height, { threshold: 0 });
-}
 
 for (const [width, height] of [
   [390, 844],

@@ -2,21 +2,11 @@
 // arrive first, what the app fetches afterwards draws not a pixel differently, and nothing the first frame does not
 // show is asked for before it, so on a connection of six at a time nothing it shows waits behind another file.
 import { expect, test, type Request, type Route } from '@playwright/test';
-import pixelmatch from 'pixelmatch';
-import sharp from 'sharp';
+import { atRest, differingPixels } from './pixels';
 
 const WELCOME = 'خوش اومدی سرباز!';
 const isFont = (url: string) => /\.woff2$/.test(new URL(url).pathname);
 const isPicture = (url: string) => /\.(avif|webp|png|jpe?g|svg)$/.test(new URL(url).pathname);
-
-async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
-  const [left, right] = await Promise.all(
-    [a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
-  const { width, height } = left!.info;
-  expect(right!.info).toMatchObject({ width, height });
-  return pixelmatch(left!.data, right!.data, undefined, width, height, { threshold: 0 });
-}
 
 const fontsIn = (page: import('@playwright/test').Page) =>
   page.evaluate(async (text) => {
@@ -63,7 +53,7 @@ test("index.html and its fonts alone draw the welcome in the app's font; what co
   await expect(page.locator('#root').getByRole('heading', { name: WELCOME })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await fontsIn(page)).toBe(true);
-  const app = await page.screenshot({ animations: 'disabled' });
+  const app = await atRest(page);
   expect(await differingPixels(early, app)).toBe(0);
   await context.close();
 });
