@@ -56,6 +56,27 @@ async function expectOneSuccess(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text)).toHaveCount(1);
 }
 
+/**
+ * Has the proxy reset the connection after the next `times` answers to `line`, and returns how many such requests
+ * it has seen before, so that a check can count the ones the tap to come sends.
+ */
+function resetNext(line: RegExp, times?: number): number {
+  const before = proxy.seen(line);
+  proxy.resetAfterAnswer(line, times);
+  return before;
+}
+
+/** A player with 100,000 تومان and a card on record, on the withdrawal sheet with 20,000 تومان typed in. */
+async function openWithdrawal(page: Page, request: APIRequestContext) {
+  const player = await withCard(request, await createPlayer(request, 1_000_000));
+  await openThroughProxy(page, player);
+  await balancePill(page).click();
+  await page.getByRole('button', { name: 'برداشت' }).click();
+  const sheet = page.getByRole('dialog', { name: 'برداشت' });
+  await sheet.getByRole('textbox', { name: 'مبلغ به تومان' }).fill('20000');
+  return { player, sheet };
+}
+
 test.describe('the reset makes Chromium send a money request twice', () => {
   /** One withdrawal sent by the page itself on a connection it has used before, `key` or not. */
   async function withdrawFromPage(page: Page, player: Player, key: string | null) {
@@ -99,14 +120,8 @@ test.describe('the reset makes Chromium send a money request twice', () => {
 
 test.describe('one tap behind a connection reset once after the answer', () => {
   test('a withdrawal leaves once and is confirmed once', async ({ page, request }) => {
-    const player = await withCard(request, await createPlayer(request, 1_000_000));
-    await openThroughProxy(page, player);
-    await balancePill(page).click();
-    await page.getByRole('button', { name: 'برداشت' }).click();
-    const sheet = page.getByRole('dialog', { name: 'برداشت' });
-    await sheet.getByRole('textbox', { name: 'مبلغ به تومان' }).fill('20000');
-    const before = proxy.seen(WITHDRAW);
-    proxy.resetAfterAnswer(WITHDRAW);
+    const { player, sheet } = await openWithdrawal(page, request);
+    const before = resetNext(WITHDRAW);
     await sheet.getByRole('button', { name: 'ثبت' }).click();
 
     await expectOneSuccess(page, 'درخواست شما با موفقیت ثبت شد');
@@ -120,14 +135,8 @@ test.describe('one tap behind a connection reset once after the answer', () => {
     page,
     request,
   }) => {
-    const player = await withCard(request, await createPlayer(request, 1_000_000));
-    await openThroughProxy(page, player);
-    await balancePill(page).click();
-    await page.getByRole('button', { name: 'برداشت' }).click();
-    const sheet = page.getByRole('dialog', { name: 'برداشت' });
-    await sheet.getByRole('textbox', { name: 'مبلغ به تومان' }).fill('20000');
-    const before = proxy.seen(WITHDRAW);
-    proxy.resetAfterAnswer(WITHDRAW, 20);
+    const { player, sheet } = await openWithdrawal(page, request);
+    const before = resetNext(WITHDRAW, 20);
     await sheet.getByRole('button', { name: 'ثبت' }).click();
 
     // the browser sent it again and again, then told the app the connection failed: nothing says what happened
@@ -157,8 +166,7 @@ test.describe('one tap behind a connection reset once after the answer', () => {
     const sheet = page.getByRole('dialog', { name: 'ثبت سفارش' });
     await sheet.getByLabel('ایمیل اکانت').fill('player.one@example.com');
     await sheet.getByLabel('پسوورد اکانت').fill('S3cret pass');
-    const before = proxy.seen(ORDER);
-    proxy.resetAfterAnswer(ORDER);
+    const before = resetNext(ORDER);
     await sheet.getByRole('button', { name: 'ثبت سفارش' }).click();
 
     await expectOneSuccess(page, 'سفارش شما با موفقیت ثبت شد');
@@ -178,8 +186,7 @@ test.describe('one tap behind a connection reset once after the answer', () => {
     await page.getByRole('tab', { name: 'توضیحات' }).click();
     await page.getByRole('button', { name: 'شرکت کنید' }).click();
     const dialog = page.getByRole('dialog', { name: /لطفا مشخص کنید/ });
-    const before = proxy.seen(JOIN);
-    proxy.resetAfterAnswer(JOIN);
+    const before = resetNext(JOIN);
     await dialog.getByRole('button', { name: 'شرکت کردن' }).click();
 
     await expectOneSuccess(page, 'عضویت شما با موفقیت ثبت شد');
@@ -207,8 +214,7 @@ test.describe('one tap behind a connection reset once after the answer', () => {
       .getByRole('button', { name: /^آواتار / })
       .nth(index)
       .click();
-    const before = proxy.seen(AVATAR);
-    proxy.resetAfterAnswer(AVATAR);
+    const before = resetNext(AVATAR);
     await page.getByRole('button', { name: /ذخیره تغییرات/ }).click();
 
     await expectOneSuccess(page, 'تغییرات باموفقیت ذخیره شد');
@@ -227,8 +233,7 @@ test.describe('one tap behind a connection reset once after the answer', () => {
     await page.getByRole('button', { name: 'واریز' }).click();
     const sheet = page.getByRole('dialog', { name: 'واریز' });
     await sheet.getByRole('textbox', { name: 'مبلغ به تومان' }).fill('50000');
-    const before = proxy.seen(CHARGE);
-    proxy.resetAfterAnswer(CHARGE);
+    const before = resetNext(CHARGE);
     const opened = context.waitForEvent('page');
     await sheet.getByRole('button', { name: 'ثبت' }).click();
     const tab = await opened;
