@@ -2,6 +2,7 @@
 // A write sent again with its Idempotency-Key gets the first answer and moves nothing again; the key with another
 // request is refused; a new key is a new request.
 import type { FastifyInstance } from 'fastify';
+import type { ServerOptions } from './index';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DAY_MS, MINUTE_MS } from './limits';
 import { balanceOf, fundedPlayer, get, service, session, type Headers } from './test_helpers';
@@ -11,9 +12,9 @@ let app: FastifyInstance;
 afterEach(() => app.close());
 
 let clock = 0;
-async function keyedService(limits = {}) {
+async function keyedService(options: ServerOptions = {}) {
   clock = Date.UTC(2025, 2, 1, 12, 0, 0);
-  app = await service({ now: () => new Date(clock), limits });
+  app = await service({ now: () => new Date(clock), ...options });
 }
 
 type Body = Record<string, unknown>;
@@ -107,10 +108,15 @@ async function playerWithCard(): Promise<Headers> {
   return player;
 }
 
+/** A fresh keyed service, and a player of its with 1,000,000 Rial and a card number on record. */
+async function keyedPlayer(): Promise<Headers> {
+  await keyedService();
+  return playerWithCard();
+}
+
 describe.each(actions)('%s sent again', (_, action) => {
   test('with its key and body is answered as the first time and moves nothing', async () => {
-    await keyedService();
-    const player = await playerWithCard();
+    const player = await keyedPlayer();
     const first = await send(player, action, 'k-1');
     expect(first.statusCode).toBe(200);
     const after = await wallet(player);
@@ -123,8 +129,7 @@ describe.each(actions)('%s sent again', (_, action) => {
   });
 
   test('with its key and another body is refused with 422 and moves nothing', async () => {
-    await keyedService();
-    const player = await playerWithCard();
+    const player = await keyedPlayer();
     await send(player, action, 'k-1');
     const after = await wallet(player);
     const other = await send(player, action, 'k-1', action.other);
@@ -134,8 +139,7 @@ describe.each(actions)('%s sent again', (_, action) => {
   });
 
   test('with a new key is a new request', async () => {
-    await keyedService();
-    const player = await playerWithCard();
+    const player = await keyedPlayer();
     const before = await wallet(player);
     await send(player, action, 'k-1');
     const once = await wallet(player);
@@ -163,8 +167,7 @@ describe('a key', () => {
   });
 
   test('repeated while the first is still being answered gets the same answer; the money moves once', async () => {
-    await keyedService();
-    const player = await playerWithCard();
+    const player = await keyedPlayer();
     const answers = await Promise.all([1, 2, 3].map(() => send(player, withdrawal, 'k-1')));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
     expect(await balanceOf(app, player)).toBe(1_000_000 - 100_000);
@@ -179,8 +182,7 @@ describe('a key', () => {
   });
 
   test('is kept for a day, then the same request is a new one', async () => {
-    await keyedService();
-    const player = await playerWithCard();
+    const player = await keyedPlayer();
     await send(player, withdrawal, 'k-1');
     clock += DAY_MS - MINUTE_MS;
     await send(player, withdrawal, 'k-1');
@@ -191,7 +193,7 @@ describe('a key', () => {
   });
 
   test('repeated counts against no quota', async () => {
-    await keyedService({ chargesPerPlayer: 2 });
+    await keyedService({ limits: { chargesPerPlayer: 2 } });
     const demo = await session(app);
     const charge = actions[0]![1];
     await send(demo, charge, 'k-1');
@@ -202,8 +204,7 @@ describe('a key', () => {
   test.each([['a'.repeat(256)], ['two words']])(
     'that a header cannot hold sensibly (%s) is refused',
     async (key) => {
-      await keyedService();
-      const player = await playerWithCard();
+      const player = await keyedPlayer();
       const answer = await send(player, withdrawal, key);
       expect([answer.statusCode, answer.json()]).toEqual([400, { detail: Texts.idempotencyKeyInvalid }]);
       expect(await balanceOf(app, player)).toBe(1_000_000);
@@ -211,8 +212,7 @@ describe('a key', () => {
   );
 
   test('is allowed by CORS for a client on an allowed origin', async () => {
-    clock = Date.UTC(2025, 2, 1, 12, 0, 0);
-    app = await service({ now: () => new Date(clock), allowedOrigins: ['https://app.example'] });
+    await keyedService({ allowedOrigins: ['https://app.example'] });
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/shop/transaction/withdraw/',
