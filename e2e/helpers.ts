@@ -21,14 +21,21 @@ async function ok<T>(answer: Promise<APIResponse>): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** Signs a phone number in through the API and returns "Token <key>". */
+/**
+ * Signs a phone number in through the API and returns "Token <key>". Journeys running at the same time sign the
+ * demo number in too, and a code is used up by whichever journey signs in with it first: a code gone before this
+ * journey's try is asked for again.
+ */
 export async function sessionFor(request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
-  await ok(request.post('/api/v1/users/login/', { data: { phone } }));
-  const answer = await ok<{ exist: boolean; token?: string }>(
-    request.post('/api/v1/users/login/', { data: { phone, otp: OTP } }),
-  );
-  if (!answer.exist || !answer.token) throw new Error(`${phone} has no account on the demo service`);
-  return `Token ${answer.token}`;
+  for (let attempt = 1; ; attempt++) {
+    await ok(request.post('/api/v1/users/login/', { data: { phone } }));
+    const response = await request.post('/api/v1/users/login/', { data: { phone, otp: OTP } });
+    if (response.status() === 400 && attempt < 5) continue;
+    expect(response.status(), `${response.url()}: ${await response.text()}`).toBe(200);
+    const answer = (await response.json()) as { exist: boolean; token?: string };
+    if (!answer.exist || !answer.token) throw new Error(`${phone} has no account on the demo service`);
+    return `Token ${answer.token}`;
+  }
 }
 
 /**
@@ -64,6 +71,33 @@ export async function createPlayer(request: APIRequestContext, balanceRial = 0):
   );
   const player = { phone, username, session: `Token ${token}` };
   if (balanceRial > 0) await chargeWallet(request, player.session, balanceRial);
+  return player;
+}
+
+/**
+ * A new player of its own who, like the demo player, has joined the room that starts next, so that signing in
+ * opens that room's "about to start" dialog; for journeys that sign in through the screens, where the shared
+ * demo number's code could be used up by a journey signing it in at the same time.
+ */
+export async function playerInNextRoom(request: APIRequestContext): Promise<Player> {
+  const player = await createPlayer(request);
+  const categories = await api<{ rooms: { id: number; date: string; status: string; price: number }[] }[]>(
+    request,
+    player.session,
+    '/api/v1/game/category/',
+  );
+  const [next] = categories
+    .flatMap((category) => category.rooms)
+    .filter((room) => room.status === 'pending')
+    .sort((a, b) => Date.parse(a.date) - Date.parse(b.date));
+  if (!next) throw new Error('the demo service has no room about to start');
+  await chargeWallet(request, player.session, next.price);
+  await ok(
+    request.post(`/api/v1/game/room/${next.id}/join/`, {
+      headers: { authorization: player.session },
+      data: { category: 'personal' },
+    }),
+  );
   return player;
 }
 
