@@ -2,8 +2,8 @@
 // listed ones lack is deleted before the app loads, and a browser below the list is one that lacks something the
 // app needs or cannot parse its code.
 import { expect, test, type Page } from '@playwright/test';
+import { playerInNextRoom } from './helpers';
 import {
-  DEMO_PHONE,
   back,
   escape,
   see,
@@ -30,7 +30,9 @@ function uncaught(page: Page): Error[] {
 
 test('with what Chrome 88 and Safari 15 lack taken away, a player signs in, looks round and logs out', async ({
   page,
+  request,
 }) => {
+  const player = await playerInNextRoom(request);
   await page.addInitScript(() => {
     const drop = (owner: object, names: string[]) => {
       for (const name of names) delete (owner as Record<string, unknown>)[name];
@@ -49,8 +51,8 @@ test('with what Chrome 88 and Safari 15 lack taken away, a player signs in, look
   const errors = uncaught(page);
   await page.goto('/');
   await walk(page, [see('خوش اومدی سرباز!'), tap('بزن بریم!'), see('شماره موبایل')]);
-  await page.getByLabel('شماره موبایل').fill(DEMO_PHONE);
-  // the demo player's room about to start asks first
+  await page.getByLabel('شماره موبایل').fill(player.phone);
+  // the room about to start asks first
   await walk(page, [tap('ارسال کد'), typeCode(), see('توجه!'), escape, see('مشاهده همه')]);
   await expect(page.locator('html')).toHaveAttribute('data-inert-fallback', '');
 
