@@ -1,7 +1,7 @@
 // The Content-Security-Policy of the built client, produced from the build's settings. scripts/page_shell.ts
-// writes it twice: as a meta tag into the built index.html, and as dist/content-security-policy.txt (one line) for a host or the demo
-// service to send as a header, adding "frame-ancestors 'none'", which a meta tag cannot carry. The dev server gets
-// neither: it injects its own style tags and scripts for hot reload.
+// writes it twice: as a meta tag into the built index.html, and as dist/content-security-policy.txt (one line)
+// for a host or the demo service to send as a header, adding "frame-ancestors 'none'", which a meta tag cannot
+// carry. The dev server gets neither: it injects its own style tags and scripts for hot reload.
 import { createHash } from 'node:crypto';
 
 export const CSP_FILE = 'content-security-policy.txt';

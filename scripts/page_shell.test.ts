@@ -13,6 +13,7 @@ import {
   pagePolicy,
   policy,
   shellValues,
+  splashPictureAvif,
   splashPictureRules,
   writeValues,
   xResolutions,
@@ -141,4 +142,12 @@ test("the splash's picture is pictures.css's choice of WebP or AVIF for it, for 
   // dppx in image-set()
   expect(css).toMatch(/@media \(min-width:\d+px\)/);
   expect(css).not.toMatch(/\(--|width\s*[<>]=|dppx/);
+
+  // the signed-in start preloads the same AVIF files: a phone's three densities, the wide column's one up
+  expect(splashPictureAvif(css)).toEqual({
+    phone:
+      '/assets/images/background-1x.avif 1x, /assets/images/background-2x.avif 2x, /assets/images/background-3x.avif 3x',
+    wide: '/assets/images/background-2x.avif 1x, /assets/images/background-3x.avif 2x',
+  });
+  expect(() => splashPictureAvif(':root{--picture-background:url(/a.png)}')).toThrow(/0 typed/);
 });

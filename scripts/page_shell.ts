@@ -1,12 +1,13 @@
 // The page shell: every change made to index.html, in one place and one order.
 //
 // index.html as written holds the shell's markup, styles and scripts, with `%shell.name%` where a value of the
-// app goes: a colour of the palette, a storage key, the layout's media queries and column width, the splash's first
-// version text, the splash's background picture. The first step, run by the dev server and the build alike, writes those values
-// from the modules the app reads them from, so they change there and nowhere else.
+// app goes: a colour of the palette, a storage key, the layout's media queries and column width, the splash's
+// first version text, the splash's background picture. The first step, run by the dev server and the build alike,
+// writes those values from the modules the app reads them from, so they change there and nowhere else.
 //
-// The build then turns the page Vite has written into the one that is served, in PAGE_STEPS' order, each step
-// working on the parsed page:
+// Before Vite writes the built page's links, the early welcome takes the style sheets it inlines from their
+// chunks. Then the page Vite has written becomes the one that is served, in PAGE_STEPS' order, each step working
+// on the parsed page and editing it at the parser's offsets:
 //   1. the entry script becomes a preload that index.html's last script runs after the first frame;
 //   2. the first screen's chunks and style sheets go into the template src/boot.ts adds after that frame;
 //   3. the app's own welcome view is written before #root, with the style sheets that hold its rules inlined;
@@ -62,8 +63,30 @@ export function splashPictureRules(picturesCss: string): string {
   return withXResolutions(code.toString());
 }
 
+/**
+ * The AVIF files of the splash's picture as a preload's srcset, on a phone and on a wide window: the candidates
+ * of the two image-set()s with type() in the rules above, the phone's first.
+ */
+export function splashPictureAvif(rules: string): { phone: string; wide: string } {
+  const sets = [...rules.matchAll(new RegExp(`${SPLASH_PICTURE}:image-set\\(([^;}]*)\\)`, 'g'))].map((set) =>
+    [...(set[1] ?? '').matchAll(/url\(([^)]+)\) type\("image\/avif"\) ([\d.]+x)/g)]
+      .map(([, file, density]) => `${file} ${density}`)
+      .join(', '),
+  );
+  const [phone, wide] = sets;
+  if (sets.length !== 2 || !phone || !wide)
+    throw new Error(
+      `pictures.css has ${sets.length} typed image-set()s for ${SPLASH_PICTURE}, not two with AVIF`,
+    );
+  return { phone, wide };
+}
+
 /** Each `%shell.name%` of index.html and what it stands for. */
 export function shellValues(root: string): Record<string, string> {
+  const splashPicture = splashPictureRules(
+    readFileSync(resolve(root, 'src/core/theme/pictures.css'), 'utf8'),
+  );
+  const avif = splashPictureAvif(splashPicture);
   return {
     background: ColorConstants.darkScaffoldBackgroundColor,
     text: ColorConstants.white,
@@ -76,7 +99,9 @@ export function shellValues(root: string): Record<string, string> {
     phone: CUSTOM_MEDIA['--phone']!,
     wide: CUSTOM_MEDIA['--wide']!,
     columnWidth: WIDE_LAYOUT_PROPERTIES['--page-width']!,
-    splashPicture: splashPictureRules(readFileSync(resolve(root, 'src/core/theme/pictures.css'), 'utf8')),
+    splashPicture,
+    splashPhoneAvif: avif.phone,
+    splashWideAvif: avif.wide,
   };
 }
 
