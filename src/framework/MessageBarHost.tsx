@@ -1,7 +1,6 @@
 import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { ColorConstants } from '../core/value/ColorConstants';
 import { readableTextOn } from '../core/value/contrast';
-import { useCurrentWidth } from '../utils/size_utils';
 import { MessageBar, type Bar } from './message_bar';
 import styles from './MessageBarHost.module.css';
 
@@ -83,9 +82,8 @@ function MessageBarView({ bar }: { bar: Bar }) {
 /** The message bar's place on screen; it stays mounted so screen readers hear each new message. */
 export function MessageBarHost() {
   const bar = useSyncExternalStore(MessageBar.subscribe, MessageBar.current, MessageBar.current);
-  const width = useCurrentWidth();
   return (
-    <div className={styles.dock} role="status" aria-live="polite" style={{ width }}>
+    <div className={styles.dock} role="status" aria-live="polite">
       {bar && <MessageBarView key={bar.id} bar={bar} />}
     </div>
   );

@@ -3,7 +3,6 @@ import { ColorConstants } from '../../../core/value/ColorConstants';
 import { Nav } from '../../../framework/navigator';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
-import { useCurrentWidth } from '../../../utils/size_utils';
 import styles from './ResultDialog.module.css';
 
 /** Opens the full-screen viewer over everything for `paths`, from the first picture; the viewer loads on demand. */
@@ -17,7 +16,6 @@ export function buildFullScreenImage(paths: readonly string[]): Promise<void> {
 
 /** A room's results picture; a tap shows it full screen. */
 export function ResultDialog({ image }: { image: string }) {
-  const width = useCurrentWidth();
   return (
     // the dialog frame sets the width (about 0.9 of the page); the white card fills it
     <div className={styles.dialog}>
@@ -25,7 +23,6 @@ export function ResultDialog({ image }: { image: string }) {
       <button
         type="button"
         className={styles.picture}
-        style={{ height: width * 0.4 }}
         aria-label="نمایش تصویر نتیجه در تمام صفحه"
         onClick={() => void buildFullScreenImage([image])}
       >

@@ -7,7 +7,7 @@ import type { Room } from '../../../data/models/game_models';
 import { MyElevatedButton } from '../../../global/widgets/MyElevatedButton';
 import { DateText } from '../../../global/widgets/DateText';
 import { toToman } from '../../../utils/locale_services';
-import { useCurrentWidth, useWindowHeight } from '../../../utils/size_utils';
+import { useWindowHeight } from '../../../utils/size_utils';
 import { openJoinDialog } from './JoinDialog';
 import styles from './DescriptionWidget.module.css';
 
@@ -24,10 +24,9 @@ const iconProps = { size: 20, color: ColorConstants.accentColor, 'aria-hidden': 
 
 /** The room's facts and description, with the way in for a player not yet registered. */
 export function DescriptionWidget({ room, description }: { room: Room; description: string }) {
-  const width = useCurrentWidth();
   const height = useWindowHeight();
   return (
-    <section className={styles.widget} style={{ height: height * 0.6, width }} aria-label="توضیحات">
+    <section className={styles.widget} style={{ height: height * 0.6 }} aria-label="توضیحات">
       <div className={styles.scroll}>
         <h2 className={styles.name}>{room.name}</h2>
         <ul className={styles.facts}>
