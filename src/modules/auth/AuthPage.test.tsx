@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
+import { countRenders } from '../../test/render_count';
 import { renderWithApp } from '../../test/renderWithApp';
 import { termsPageUrl } from '../../settings';
 import { AuthBindings } from './AuthBindings';
@@ -137,4 +138,20 @@ test('the registration form wants both names and opens the rules in a new tab', 
 
   await user.click(screen.getByRole('button', { name: 'مشاهده قوانین' }));
   expect(open).toHaveBeenCalledWith(termsPageUrl, '_blank', 'noopener,noreferrer');
+});
+
+test('a keystroke draws its own field alone: not the page, not the other field', async () => {
+  const { user, phone, send } = await openPhoneForm();
+  const renders = countRenders();
+  await user.type(phone, '0');
+  expect(renders.take()).toEqual({ PhoneField: 1, AuthTextField: 1 });
+
+  await user.type(phone, '9120000000');
+  await user.click(send);
+  await screen.findByText('رمز یکبار مصرف را وارد نمایید');
+  await user.keyboard('1234');
+  const name = await screen.findByLabelText('نام و نام خانوادگی');
+  renders.take();
+  await user.type(name, 'آ');
+  expect(renders.take()).toEqual({ NameField: 1, AuthTextField: 1 });
 });

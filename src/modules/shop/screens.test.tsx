@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
+import { countRenders } from '../../test/render_count';
 import { renderWithApp, resetApp } from '../../test/renderWithApp';
 import { ShopController, Texts } from './ShopController';
 import { ShopPage } from './ShopPage';
@@ -191,6 +192,26 @@ describe('order sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'ثبت سفارش' }));
     expect(messages).toEqual([[Texts.fillIn, ColorConstants.error]]);
     expect(service.keys()).not.toContain(ORDER);
+  });
+
+  test('a keystroke draws its own field alone: not the shop under the sheet, not the other field', async () => {
+    const { sheet } = await openSheet();
+    const email = within(sheet).getByLabelText('ایمیل اکانت');
+    // what a change draws, once the effects that subscribe a freshly drawn component have run after the paint
+    const drawnAfter = async (change: () => void) => {
+      const renders = countRenders();
+      change();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      return renders.take();
+    };
+    await drawnAfter(() => {
+      fireEvent.change(email, { target: { value: 'g' } });
+      fireEvent.change(within(sheet).getByLabelText('پسوورد اکانت'), { target: { value: 'h' } });
+    });
+    expect(await drawnAfter(() => fireEvent.change(email, { target: { value: 'ga' } }))).toEqual({
+      AccountField: 1,
+      TextField: 1,
+    });
   });
 
   test('orders with a blank as the password, closes and keeps both texts for the next time', async () => {

@@ -6,6 +6,7 @@ import { Ticket } from '../../data/models/ticket_models';
 import { mediaUrl } from '../../data/provider/dio_client';
 import { registry } from '../../framework/registry';
 import { pickImage } from '../../platform/image_picker';
+import { countRenders } from '../../test/render_count';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ShowMeassage } from '../../utils/show_message';
 import { openSupport } from './openers';
@@ -181,6 +182,22 @@ describe('conversation', () => {
     await act(() => Promise.resolve());
     expect(controller.images).toEqual([PNG]);
     expect(screen.getByRole('img', { name: 'تصویر پیوست' })).toBeInTheDocument();
+  });
+
+  test('a keystroke draws the field and its buttons, not the conversation or the attached picture', async () => {
+    await openConversation(ticket());
+    picked.mockResolvedValueOnce(PNG);
+    fireEvent.click(screen.getByRole('button', { name: 'افزودن تصویر' }));
+    await screen.findByRole('img', { name: 'تصویر پیوست' });
+    const field = screen.getByRole('textbox', { name: 'سوال خود را بپرسید' });
+    const renders = countRenders();
+    fireEvent.change(field, { target: { value: 'س' } });
+    await waitFor(() => expect(field).toHaveValue('س'));
+    const drawn = renders.take();
+    expect(drawn).toMatchObject({ MessageRow: 1 });
+    expect(['MessagesPage', 'MessageList', 'InputWidget', 'Preview'].filter((name) => name in drawn)).toEqual(
+      [],
+    );
   });
 
   test('send with an empty field drops the focus and sends nothing, even with a picture attached', async () => {
