@@ -62,6 +62,29 @@ function brokenValues(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Gives every room and notification the widest date text there is, "23:59 1405/12/28" (two digits in each
+ * field), so the narrow cards are checked against the longest date they may show, whatever the clock says.
+ */
+async function widestDates(page: Page): Promise<void> {
+  const widen = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(widen);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, field]) => [
+        key,
+        key === 'date' || key === 'created_at' ? '2027-03-19T23:59:00+03:30' : widen(field),
+      ]),
+    );
+  };
+  await page.route('**/api/v1/**', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response });
+    return route.fulfill({ response, json: widen(await response.json()) });
+  });
+}
+
 async function check(page: Page, screen: string, steps: readonly Step[]): Promise<void> {
   await walk(page, steps);
   await still(page); // slides and sheet lifts
@@ -79,6 +102,7 @@ for (const viewport of [
       page,
     }) => {
       await signInAsDemo(page);
+      await widestDates(page);
       await page.goto('/');
       await check(page, 'the upcoming dialog', [see('توجه!'), see('کد روم:')]);
       await check(page, 'home', [escape, see('کاستومها')]);

@@ -7,8 +7,8 @@ import { openRoom } from '../../room/openers';
 import { HomeController } from '../HomeController';
 import styles from './MyRooms.module.css';
 
-/** The narrowest tile its date fits on whole, for a narrow or zoomed screen. */
-const MIN_TILE = 104;
+/** The narrowest tile the widest date ("23:59 1405/12/28") fits on whole, for a narrow or zoomed screen. */
+const MIN_TILE = 112;
 
 /** The rooms the player has registered in, as a sideways strip of tiles. */
 export function MyRooms() {
