@@ -6,6 +6,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { FIRST_PICTURES } from './src/core/value/first_pictures.ts';
 import { buildTarget, cssTargets, supportedBrowsers } from './scripts/browsers.ts';
+import { FIRST_SCREEN_MODULES, firstScreenChunkName } from './scripts/first_screen.ts';
 import { imageSetUnitsPlugin } from './scripts/image_set_units.ts';
 import { layoutCss } from './scripts/layout_css.ts';
 import { pageShellPlugin } from './scripts/page_shell.ts';
@@ -115,6 +116,24 @@ export default defineConfig(({ mode }) => ({
     reportCompressedSize: true,
     // read by scripts/report-size.mjs to find what the first screen loads
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // the first screen's shared code in one file, not some twenty (scripts/first_screen.ts)
+        codeSplitting: {
+          // what the entry has stays the entry's, not pulled in as a dependency of the group
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              debugName: 'first-screen',
+              name: firstScreenChunkName(
+                fileURLToPath(new URL('src/boot.ts', import.meta.url)),
+                FIRST_SCREEN_MODULES.map((module) => fileURLToPath(new URL(module, import.meta.url))),
+              ),
+            },
+          ],
+        },
+      },
+    },
   },
   // `npm run dev`: the demo service (scripts/dev.mjs) answers the API and media through the dev server's origin.
   server: {

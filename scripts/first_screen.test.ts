@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { firstScreenFiles, type BuiltChunk } from './first_screen';
+import { FIRST_SCREEN_CHUNK, firstScreenChunkName, firstScreenFiles, type BuiltChunk } from './first_screen';
 
 const chunk = (fileName: string, fields: Partial<BuiltChunk> = {}): BuiltChunk => ({
   type: 'chunk',
@@ -34,4 +34,23 @@ test('a route brings its chunk, what it imports and their stylesheets, less what
 
 test('a first-screen module that is no chunk of its own fails the build instead of loading late', () => {
   expect(() => firstScreenFiles(bundle, ['/app/src/WelcomeWidget.tsx'])).toThrow(/WelcomeWidget/);
+});
+
+test('the first screen shares one chunk, leaving its routes, the entry and later routes their own', () => {
+  // module: who imports it
+  const graph: Record<string, string[]> = {
+    '/src/boot.ts': [],
+    '/src/platform/early.ts': ['/src/boot.ts', '/src/main.tsx'],
+    '/src/main.tsx': [],
+    '/src/AuthPage.tsx': [],
+    '/src/HomePage.tsx': [],
+    '/src/framework.ts': ['/src/main.tsx', '/src/HomePage.tsx'],
+    '/src/client.ts': ['/src/framework.ts'],
+    '/src/Button.tsx': ['/src/AuthPage.tsx', '/src/HomePage.tsx'],
+    '/src/Chart.tsx': ['/src/HomePage.tsx'],
+  };
+  const name = firstScreenChunkName('/src/boot.ts', ['/src/main.tsx', '/src/AuthPage.tsx']);
+  const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importers: graph[id] } : null) };
+  const grouped = Object.keys(graph).filter((id) => name(id, ctx) === FIRST_SCREEN_CHUNK);
+  expect(grouped).toEqual(['/src/framework.ts', '/src/client.ts', '/src/Button.tsx']);
 });

@@ -61,3 +61,44 @@ export function firstScreenFiles(
 
 /** The element of index.html whose links src/boot.ts adds to the page once the first frame is drawn. */
 export const LATER_TEMPLATE_ID = 'boot-later';
+
+/** The chunk that holds the first screen's code besides its routes' own modules. */
+export const FIRST_SCREEN_CHUNK = 'first-screen';
+
+/** What the grouping reads of a module: who imports it. */
+export interface ImportedModule {
+  importers: readonly string[];
+}
+
+/**
+ * Names, for the build's chunking, the first screen's chunk: every module that one of `modules` imports, directly
+ * or not, other than those modules themselves (each stays its chunk's own, as firstScreenFiles expects) and what the
+ * entry imports already. Left to themselves, the modules that the splash, the sign-in route and the app share
+ * become some twenty small chunks; on a slow connection of six at a time, each of those rounds waits a round trip
+ * behind the last before the welcome's button works. Later routes that use them import this one chunk, which the
+ * first screen has loaded already.
+ */
+export function firstScreenChunkName(
+  entry: string,
+  modules: readonly string[],
+): (id: string, ctx: { getModuleInfo(id: string): ImportedModule | null }) => string | null {
+  const own = new Set(modules);
+  const entries = new Set([entry]);
+  return (id, ctx) => {
+    // whether `start` is one of `targets` or imported by one, directly or not
+    const reaches = (start: string, targets: ReadonlySet<string>): boolean => {
+      const seen = new Set<string>();
+      const queue = [start];
+      while (queue.length) {
+        const next = queue.pop()!;
+        if (seen.has(next)) continue;
+        seen.add(next);
+        if (targets.has(next)) return true;
+        queue.push(...(ctx.getModuleInfo(next)?.importers ?? []));
+      }
+      return false;
+    };
+    if (own.has(id)) return null;
+    return reaches(id, own) && !reaches(id, entries) ? FIRST_SCREEN_CHUNK : null;
+  };
+}
