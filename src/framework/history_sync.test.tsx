@@ -1,220 +1,259 @@
-import { act, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { act, cleanup, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderWithApp } from '../test/renderWithApp';
 import { setAddressHandler, type AddressHandler } from './history_sync';
 import { Nav } from './navigator';
 
-afterEach(() => {
-  setAddressHandler(undefined);
-});
-
-test('the browser back button closes the top entry and keeps the app open', async () => {
-  renderWithApp(<p>home</p>);
-  act(() => void Nav.push(() => <p>details</p>));
-  act(() => void Nav.bottomSheet(() => <p>sheet</p>));
-  expect(screen.getByRole('dialog')).toHaveTextContent('sheet');
-
-  act(() => window.history.back());
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-  expect(Nav.depth()).toBe(1);
-
-  act(() => window.history.back());
-  await waitFor(() => expect(Nav.depth()).toBe(0));
-  expect(screen.getByText('home')).toBeInTheDocument();
-});
-
-test('a page opened right after the app closed a dialog is still closed by the back button', async () => {
-  renderWithApp(<p>home</p>);
-  act(() => void Nav.dialog(() => <p>sure?</p>));
-  // heard after the app's own listener, which gives the page its entry once the traversal is over
-  const traversed = new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-  act(() => {
-    Nav.back();
-    void Nav.push(() => <p>details</p>);
-  });
-  await act(() => traversed);
-  expect(window.history.state).toMatchObject({ torvanexDepth: 1 });
-
-  act(() => window.history.back());
-  await waitFor(() => expect(Nav.depth()).toBe(0));
-  expect(screen.getByText('home')).toBeInTheDocument();
-});
-
 const TABS = ['/', '/profile', '/shop'];
+/** The entry under the app's first one: another site, whose page the app never sees. */
+const OUTSIDE = '/outside';
+
+const path = () => window.location.pathname;
 
 /** The shell's tab bar: a tab other than home is a step of the route's, which back takes home again. */
-function chooseTab(address: string, chosen: string[] = []): void {
-  chosen.push(address);
-  Nav.setRouteStep(address === '/' ? undefined : { address, back: () => chooseTab('/', chosen) });
+function chooseTab(address: string): void {
+  Nav.setRouteStep(address === '/' ? undefined : { address, back: () => chooseTab('/') });
 }
 
-/**
- * A shell at "/" with the tabs "/profile" and "/shop", whose pages are opened by address as the routes do: one
- * page per address, named by it.
- */
-function shell(): { opened: string[] } {
-  const opened: string[] = [];
-  const handler: AddressHandler = {
-    isAbove: (address) => address !== '/',
-    open(address) {
-      opened.push(address);
-      if (TABS.includes(address)) chooseTab(address);
-      else if (address !== '/gone') void Nav.push(() => <p>{`page ${address}`}</p>, { address });
-    },
-  };
-  setAddressHandler(handler);
-  window.history.replaceState(null, '', '/');
+/** Every address the app was asked to open by a step of the browser's (or by a reload). */
+let opened: string[] = [];
+/** Browser steps asked for (by the test or by the app) that have not landed yet. */
+let moving = 0;
+
+const handler: AddressHandler = {
+  isAbove: (address) => address !== '/' && address !== OUTSIDE,
+  // one page per address, named by it; "/gone" names nothing
+  open(address) {
+    opened.push(address);
+    if (TABS.includes(address)) chooseTab(address);
+    else if (address !== '/gone') void Nav.push(() => <p>{`page ${address}`}</p>, { address });
+  },
+};
+
+function mount(): void {
   renderWithApp(null, [
     { name: '/root', page: () => <p>shell</p>, binding: { dependencies() {} }, address: () => '/' },
+    { name: '/auth', page: () => <p>sign-in</p>, binding: { dependencies() {} }, address: () => '/' },
   ]);
-  return { opened };
 }
 
-const push = (address: string) => act(() => void Nav.push(() => <p>{`page ${address}`}</p>, { address }));
-const path = () => window.location.pathname;
-const depth = () => (window.history.state as { torvanexDepth: number }).torvanexDepth;
-
-describe('addresses', () => {
-  test('the address follows the top page, and a dialog keeps the one under it', async () => {
-    shell();
-    push('/rooms/42');
-    expect([path(), depth()]).toEqual(['/rooms/42', 1]);
-
-    act(() => void Nav.dialog(() => <p>join?</p>));
-    expect([path(), depth()]).toEqual(['/rooms/42', 2]);
-
-    act(() => window.history.back());
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    act(() => window.history.back());
-    await waitFor(() => expect(path()).toBe('/'));
-    expect([Nav.depth(), depth()]).toEqual([0, 0]);
+/** Lands once the browser has stopped moving and what a step opened has arrived. */
+async function landed(): Promise<void> {
+  await waitFor(() => expect(moving).toBe(0));
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
 
-  test('back and forward across three pages: forward opens each page again by its address', async () => {
-    const { opened } = shell();
-    push('/categories/battle_royal/7');
-    push('/rooms/42');
-    push('/rooms/42/results');
+function onPopState(event: PopStateEvent): void {
+  moving -= 1;
+  // a page of another site is another document: the app hears nothing of it
+  if ((event.state as { outside?: boolean } | null)?.outside) event.stopImmediatePropagation();
+}
 
-    for (const expected of ['/rooms/42', '/categories/battle_royal/7', '/']) {
-      act(() => window.history.back());
-      await waitFor(() => expect(path()).toBe(expected));
+beforeEach(() => {
+  opened = [];
+  moving = 0;
+  const { back, forward, go } = History.prototype;
+  const counted =
+    <A extends unknown[]>(original: (this: History, ...args: A) => void) =>
+    (...args: A) => {
+      moving += 1;
+      original.apply(window.history, args);
+    };
+  vi.spyOn(window.history, 'back').mockImplementation(counted(back));
+  vi.spyOn(window.history, 'forward').mockImplementation(counted(forward));
+  vi.spyOn(window.history, 'go').mockImplementation(counted(go));
+  // heard before the app's own listener, which the app adds as it is drawn
+  window.addEventListener('popstate', onPopState);
+  window.history.pushState({ outside: true }, '', OUTSIDE);
+  window.history.pushState(null, '', '/');
+  setAddressHandler(handler);
+  mount();
+});
+
+afterEach(() => {
+  window.removeEventListener('popstate', onPopState);
+  setAddressHandler(undefined);
+  vi.restoreAllMocks();
+});
+
+/**
+ * Where the player is: the address, then the stack over the shell (the tab's step, then each page by its address,
+ * each dialog and sheet by its kind); "outside" once back has left the app. Checks on the way that the entry the
+ * browser stands on counts as many steps as the stack has, which is what the journeys wait for.
+ */
+function where(): string {
+  if (path() === OUTSIDE) return 'outside';
+  const live = Nav.entries().filter((entry) => !entry.leaving);
+  const step = live.find((entry) => entry.kind === 'route')?.step?.address;
+  const above = live
+    .filter((entry) => entry.kind !== 'route')
+    .map((entry) => (entry.kind === 'page' ? entry.address : entry.kind));
+  const stack = [...(step ? [step] : []), ...above];
+  expect((window.history.state as { torvanexDepth: number }).torvanexDepth).toBe(stack.length);
+  return [path(), ...stack].join(' ');
+}
+
+/** One thing the player or the app does. */
+async function run(action: string): Promise<void> {
+  const [what, arg = ''] = action.split(' ');
+  if (what === 'back' || what === 'forward') act(() => window.history[what]());
+  else if (what === 'go') act(() => window.history.go(Number(arg)));
+  else if (what === 'page') act(() => void Nav.push(() => <p>{`page ${arg}`}</p>, { address: arg }));
+  else if (what === 'dialog') act(() => void Nav.dialog(() => <p>sure?</p>));
+  else if (what === 'sheet') act(() => void Nav.bottomSheet(() => <p>choose</p>));
+  // the app's own close: a button on the page, or an answer that closes the sheet it came from
+  else if (what === 'close') act(() => Nav.back());
+  else if (what === 'tab') act(() => chooseTab(arg));
+  else if (what === 'signout') act(() => Nav.offAllNamed('/auth'));
+  else if (what === 'reload') {
+    // a new run on the same history: the shell, then the page asked for by the address
+    const asked = path();
+    cleanup();
+    mount();
+    if (asked !== '/') await act(() => handler.open(asked));
+  } else throw new Error(`unknown action ${action}`);
+  await landed();
+}
+
+// [what happens, the steps, where they leave the player, where each back after them leads until it leaves]
+const CASES: [string, string[], string, string[], string[]?][] = [
+  [
+    'back closes the top sheet, dialog and page in turn, then leaves',
+    ['page /rooms/42', 'dialog', 'sheet'],
+    '/rooms/42 /rooms/42 dialog sheet',
+    ['/rooms/42 /rooms/42 dialog', '/rooms/42 /rooms/42', '/', 'outside'],
+  ],
+  [
+    'a dialog the app closes leaves nothing for back to close',
+    ['page /rooms/42', 'dialog', 'close'],
+    '/rooms/42 /rooms/42',
+    ['/', 'outside'],
+  ],
+  [
+    'a page opened right after the app closed a dialog is closed by the next back',
+    ['dialog', 'close', 'page /wallet'],
+    '/wallet /wallet',
+    ['/', 'outside'],
+  ],
+  [
+    "pages closed by the app's own back button, one after another",
+    ['page /ranking', 'close', 'page /team', 'close', 'page /wallet', 'sheet', 'close'],
+    '/wallet /wallet',
+    ['/', 'outside'],
+  ],
+  [
+    'a jump of two entries back closes two steps',
+    ['page /categories/7', 'page /rooms/42', 'dialog', 'go -2'],
+    '/categories/7 /categories/7',
+    ['/', 'outside'],
+  ],
+  [
+    'another tab is one step over home, whichever it is',
+    ['tab /profile', 'tab /shop'],
+    '/shop /shop',
+    ['/', 'outside'],
+  ],
+  [
+    'home chosen in the bar takes the tab’s step back: back from home leaves',
+    ['tab /profile', 'tab /'],
+    '/',
+    ['outside'],
+  ],
+  [
+    'taps in quick succession: the last tab tapped is the one history ends on',
+    ['tab /profile', 'tab /shop', 'tab /', 'tab /shop'],
+    '/shop /shop',
+    ['/', 'outside'],
+  ],
+  [
+    'a page over another tab closes back onto that tab',
+    ['tab /profile', 'page /profile/edit'],
+    '/profile/edit /profile /profile/edit',
+    ['/profile /profile', '/', 'outside'],
+  ],
+  [
+    'forward opens each page again through its opener',
+    [
+      'page /categories/7',
+      'page /rooms/42',
+      'page /rooms/42/results',
+      'back',
+      'back',
+      'back',
+      'forward',
+      'forward',
+    ],
+    '/rooms/42 /categories/7 /rooms/42',
+    ['/categories/7 /categories/7', '/', 'outside'],
+    ['/categories/7', '/rooms/42'],
+  ],
+  [
+    'forward onto the tab back left chooses it again',
+    ['tab /profile', 'back', 'forward'],
+    '/profile /profile',
+    ['/', 'outside'],
+    ['/profile'],
+  ],
+  [
+    'forward onto a dialog closed by back brings nothing back',
+    ['page /rooms/42', 'dialog', 'back', 'forward'],
+    '/rooms/42 /rooms/42',
+    ['/', 'outside'],
+    [],
+  ],
+  [
+    'forward onto a page that cannot be opened leaves the player where they were',
+    ['page /gone', 'back', 'forward'],
+    '/',
+    ['outside'],
+    ['/gone'],
+  ],
+  [
+    'a reload on a page: the page over the shell, and back to the shell',
+    ['page /wallet', 'reload'],
+    '/wallet /wallet',
+    ['/', 'outside'],
+  ],
+  [
+    'a reload on another tab: back goes home, and the next back leaves',
+    ['tab /profile', 'reload'],
+    '/profile /profile',
+    ['/', 'outside'],
+  ],
+  [
+    'a reload mid-stack: back reaches the earlier pages through their openers',
+    ['page /categories/7', 'page /rooms/42', 'reload'],
+    '/rooms/42 /rooms/42',
+    ['/', '/categories/7 /categories/7', '/', 'outside'],
+  ],
+  [
+    'after sign-out, back passes over the shell’s entries and leaves',
+    ['page /wallet', 'signout'],
+    '/',
+    ['outside'],
+  ],
+];
+
+describe('history and the stack', () => {
+  test.each(CASES)('%s', async (_, steps, after, backs, reopened) => {
+    for (const step of steps) await run(step);
+    expect(where()).toBe(after);
+    if (reopened) expect(opened).toEqual(reopened);
+    const reached: string[] = [];
+    for (const _back of backs) {
+      await run('back');
+      reached.push(where());
     }
-    await waitFor(() => expect(Nav.depth()).toBe(0));
-    expect(opened).toEqual([]);
-
-    for (const [step, expected] of ['/categories/battle_royal/7', '/rooms/42'].entries()) {
-      act(() => window.history.forward());
-      await waitFor(() => expect([opened.at(-1), Nav.depth()]).toEqual([expected, step + 1]));
-    }
-    expect(path()).toBe('/rooms/42');
-
-    act(() => window.history.back());
-    await waitFor(() => expect(path()).toBe('/categories/battle_royal/7'));
-    expect(Nav.depth()).toBe(1);
-  });
-
-  test('an entry left by an earlier run (before a reload) opens its page when back reaches it', async () => {
-    window.history.replaceState({ torvanexDepth: 1, torvanexSession: 'earlier' }, '', '/wallet');
-    window.history.pushState({ torvanexDepth: 2, torvanexSession: 'earlier' }, '', '/');
-    const { opened } = shell();
-
-    act(() => window.history.back());
-    await waitFor(() => expect(screen.getByText('page /wallet')).toBeInTheDocument());
-    expect([opened, Nav.depth(), path()]).toEqual([['/wallet'], 1, '/wallet']);
-  });
-
-  test('a page that cannot be opened going forward leaves the player where they were', async () => {
-    const { opened } = shell();
-    push('/gone');
-    act(() => window.history.back());
-    await waitFor(() => expect(Nav.depth()).toBe(0));
-
-    act(() => window.history.forward());
-    await waitFor(() => expect(opened).toEqual(['/gone']));
-    await waitFor(() => expect(path()).toBe('/'));
-    expect(window.history.state).toMatchObject({ torvanexDepth: 0 });
-  });
-
-  test('a dialog closed by back is not brought back by forward', async () => {
-    const { opened } = shell();
-    push('/rooms/42');
-    act(() => void Nav.dialog(() => <p>join?</p>));
-    act(() => window.history.back());
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-
-    let steps = 0;
-    const count = () => (steps += 1);
-    window.addEventListener('popstate', count);
-    act(() => window.history.forward());
-    // the room page is not opened a second time for the dialog's entry: the step is undone instead
-    await waitFor(() => expect(steps).toBe(2));
-    expect([opened, Nav.depth(), path(), window.history.state]).toMatchObject([
-      [],
-      1,
-      '/rooms/42',
-      { torvanexDepth: 1 },
-    ]);
-    window.removeEventListener('popstate', count);
+    expect(reached).toEqual(backs);
   });
 });
 
-describe("the tabs, as a phone's bottom navigation", () => {
-  test('another tab is one step over home, whichever it is: back goes home, and home is the first entry', async () => {
-    shell();
-    const chosen: string[] = [];
-    act(() => chooseTab('/profile', chosen));
-    expect([path(), depth()]).toEqual(['/profile', 1]);
-    act(() => chooseTab('/shop', chosen));
-    expect([path(), depth()]).toEqual(['/shop', 1]);
-
-    act(() => window.history.back());
-    await waitFor(() => expect(chosen.at(-1)).toBe('/'));
-    expect([path(), depth(), Nav.steps()]).toEqual(['/', 0, 0]);
-  });
-
-  test("choosing home in the bar steps back over the tab's entry, so back from home leaves", async () => {
-    shell();
-    act(() => chooseTab('/profile'));
-    act(() => chooseTab('/'));
-    await waitFor(() => expect(depth()).toBe(0));
-    expect(path()).toBe('/');
-
-    // forward again is the tab that was left
-    act(() => window.history.forward());
-    await waitFor(() => expect(path()).toBe('/profile'));
-    expect(Nav.steps()).toBe(1);
-  });
-
-  test('a page over another tab closes back onto that tab, and the next back goes home', async () => {
-    shell();
-    const chosen: string[] = [];
-    act(() => chooseTab('/profile', chosen));
-    push('/profile/edit');
-    expect([path(), depth()]).toEqual(['/profile/edit', 2]);
-
-    act(() => window.history.back());
-    await waitFor(() => expect(Nav.depth()).toBe(0));
-    expect([path(), chosen]).toEqual(['/profile', ['/profile']]);
-
-    act(() => window.history.back());
-    await waitFor(() => expect(path()).toBe('/'));
-    expect(chosen).toEqual(['/profile', '/']);
-  });
-
-  test('taps quicker than history moves: the last tab chosen is the one history ends on', async () => {
-    shell();
-    // home steps back over the tab's entry; the shop, chosen before that step has landed, comes after it
-    const stepped = new Promise<void>((resolve) =>
-      window.addEventListener('popstate', () => resolve(), { once: true }),
-    );
-    for (const tab of ['/profile', '/shop', '/', '/shop']) act(() => chooseTab(tab));
-    await act(() => stepped);
-    expect([path(), depth()]).toEqual(['/shop', 1]);
-
-    act(() => window.history.back());
-    await waitFor(() => expect([path(), Nav.steps()]).toEqual(['/', 0]));
-  });
+test('pages the app opens and closes again share one entry instead of piling up entries to pass over', async () => {
+  const start = window.history.length;
+  for (const step of ['page /ranking', 'close', 'tab /profile', 'tab /', 'dialog', 'close', 'page /team']) {
+    await run(step);
+  }
+  expect([where(), window.history.length]).toEqual(['/team /team', start + 1]);
 });

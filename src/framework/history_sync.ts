@@ -1,13 +1,16 @@
-// The browser's back and forward buttons move through the stack instead of leaving the app: every page, dialog
-// and sheet above the named route owns one history entry, and so does the step the route itself has taken (the
-// shell on a tab other than home, so that back from there goes home before it leaves). Each entry shows the
-// address of what was on top when it was made (a dialog shows the address of the page under it). History is
-// brought back in line after each change of the stack; a step of the browser's own closes entries, or opens
-// the page its address names.
+// The browser's back and forward buttons move through the stack instead of leaving the app. The navigator's stack
+// is the one truth, and history is only its picture, written at once and never waited for:
+//
+// - Each step of the stack (the shell's tab other than home, then every page, dialog and sheet) has a history
+//   entry, and every entry says in its state which steps it stands for (their addresses, or their kinds) and
+//   which steps the entry under it stood for. The entry the browser stands on always shows the stack as it is.
+// - A step the app takes writes history at once: a step added pushes an entry, a step closed or replaced
+//   rewrites the entry we stand on. So the app never moves through history itself, and never has to wait for
+//   the browser to get somewhere: nothing here is ever on its way.
+// - A step of the browser's is read from the entry it lands on: the stack closes down to what the entry shows,
+//   or opens the one page (or tab) more that it shows through its opener. An entry that shows what the stack
+//   already is (the app closed what it stood for) is passed over, so one back is always one step back.
 import { Nav } from './navigator';
-
-const DEPTH = 'torvanexDepth';
-const SESSION = 'torvanexSession';
 
 /** Turns an address back into what it shows; given by the routes, which know the pages. */
 export interface AddressHandler {
@@ -20,123 +23,157 @@ export interface AddressHandler {
   open(address: string): Promise<void> | void;
 }
 
-/** Depth of the history entry we stand on, counted from the entry this run of the app started on. */
-let historyDepth = 0;
-/** A traversal we started ourselves is on its way; its popstate is not the player's. */
-let traversing = false;
-/** In case a traversal never reports back (nothing to go back to), history sync resumes after this. */
-let traversalTimer: ReturnType<typeof setTimeout> | undefined;
-const TRAVERSAL_TIMEOUT_MS = 1000;
-/** Entries are being closed or opened for a step of the browser's; history already stands where it should. */
-let closing = false;
-let opening = false;
-/** Entries written by this run; those of an earlier run (before a reload) are read by their address alone. */
-let session = '';
+/**
+ * The stack as an entry shows it: the named route, then one word per step (its address, or its kind when it has
+ * none). A step with an address can be opened again by it.
+ */
+type Picture = readonly string[];
+
+/** What each entry this run writes keeps in its state. */
+interface Mark {
+  readonly run: string;
+  /** Counted from the entry this run started on, so that a step of the browser's tells back from forward. */
+  readonly index: number;
+  readonly shows: Picture;
+  /** What the entry under it showed when this one was written. */
+  readonly below: Picture;
+}
+
+const MARK = 'torvanex';
+/** The number of steps the entry stands for, kept beside the mark for whoever only needs that (the journeys). */
+const DEPTH = 'torvanexDepth';
+
+/** Entries of an earlier run (before a reload) have only their address to go by. */
+let run = '';
 let handler: AddressHandler | undefined;
+/** The index of the entry the browser stands on. */
+let at = 0;
+/** The picture last brought into history: a change of the navigator that leaves it as it is writes nothing. */
+let followed: Picture = [];
 
-function stateFor(depth: number): Record<string, unknown> {
-  return { ...(window.history.state as object | null), [DEPTH]: depth, [SESSION]: session };
+function picture(): Picture {
+  const live = Nav.entries().filter((entry) => !entry.leaving);
+  const route = live.find((entry) => entry.kind === 'route');
+  return [
+    route?.route ?? '',
+    ...(route?.step ? [route.step.address] : []),
+    ...live
+      .filter((entry) => entry.kind !== 'route')
+      .map((entry) => (entry.kind === 'page' ? (entry.address ?? 'page') : entry.kind)),
+  ];
 }
 
-function depthOf(state: unknown): number {
-  const value = (state as Record<string, unknown> | null)?.[DEPTH];
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+const startsWith = (whole: Picture, start: Picture) =>
+  start.length <= whole.length && start.every((word, i) => whole[i] === word);
+const same = (a: Picture, b: Picture) => a.length === b.length && startsWith(a, b);
+const openable = (word: string | undefined) => word?.startsWith('/') === true;
+
+function markOf(state: unknown): Mark | undefined {
+  const mark = (state as Record<string, Mark | undefined> | null)?.[MARK];
+  return mark?.run === run ? mark : undefined;
 }
 
-function isOurs(state: unknown): boolean {
-  return (state as Record<string, unknown> | null)?.[SESSION] === session;
+/** Writes an entry for the first steps of the stack (its picture, the stack's address there) or keeps the address. */
+function write(
+  how: 'push' | 'replace',
+  index: number,
+  shows: Picture,
+  below: Picture,
+  keepAddress = false,
+): void {
+  const mark: Mark = { run, index, shows, below };
+  const address = keepAddress ? null : (Nav.address(shows.length - 1) ?? null);
+  const kept = how === 'replace' ? (window.history.state as object | null) : null;
+  const state = { ...kept, [DEPTH]: Math.max(shows.length - 1, 0), [MARK]: mark };
+  if (how === 'push') window.history.pushState(state, '', address);
+  else window.history.replaceState(state, '', address);
+  at = index;
+}
+
+/** Brings history in line with a change of the stack. */
+function follow(): void {
+  const stack = picture();
+  if (same(stack, followed)) return;
+  followed = stack;
+  const mark = markOf(window.history.state) ?? { run, index: at, shows: stack.slice(0, 1), below: [] };
+  let { index, shows, below } = mark;
+  if (!startsWith(stack, shows)) {
+    // a step closed or replaced: the entry shows the stack's own step over the one under it, or all of it
+    shows =
+      startsWith(stack, below) && below.length < stack.length ? stack.slice(0, below.length + 1) : stack;
+    write('replace', index, shows, below);
+  } else if (index > 0 && same(shows, below) && shows.length < stack.length) {
+    // an entry passed over (it shows what the one under it shows) takes the next step instead of one more entry
+    shows = stack.slice(0, shows.length + 1);
+    write('replace', index, shows, below);
+  } else if (Nav.address(shows.length - 1) !== undefined && Nav.address(shows.length - 1) !== here()) {
+    write('replace', index, shows, below);
+  }
+  while (shows.length < stack.length) {
+    below = shows;
+    shows = stack.slice(0, shows.length + 1);
+    index += 1;
+    write('push', index, shows, below);
+  }
 }
 
 function here(): string {
   return window.location.pathname;
 }
 
-function sync(): void {
-  if (traversing || closing || opening) return;
-  const wanted = Nav.steps();
-  if (historyDepth > wanted) {
-    // entries closed by the app itself: step back over their history entries so back stays meaningful
-    traversing = true;
-    clearTimeout(traversalTimer);
-    traversalTimer = setTimeout(() => {
-      traversing = false;
-      historyDepth = isOurs(window.history.state) ? depthOf(window.history.state) : 0;
-      sync();
-    }, TRAVERSAL_TIMEOUT_MS);
-    window.history.go(wanted - historyDepth);
-    return;
-  }
-  // the entry we stand on shows what lies at its depth now: a tab change, or a route that replaced the stack
-  const address = Nav.address(historyDepth);
-  if (address !== undefined && address !== here()) {
-    window.history.replaceState(stateFor(historyDepth), '', address);
-  }
-  while (historyDepth < wanted) {
-    historyDepth += 1;
-    window.history.pushState(stateFor(historyDepth), '', Nav.address(historyDepth));
-  }
+/** Reads history afresh, whatever the stack was last: the entry we stand on shows what is there. */
+function followAfresh(): void {
+  followed = [];
+  follow();
 }
 
-/** Closes what lies above `depth`, without touching history: the browser has moved already. */
-function closeDownTo(depth: number): void {
-  closing = true;
-  try {
-    while (Nav.steps() > depth) {
-      const before = Nav.steps();
-      Nav.back();
-      if (Nav.steps() === before) break;
-    }
-  } finally {
-    closing = false;
+/**
+ * The browser has stepped onto an entry showing `shows`. It closes what the stack has above the steps they share
+ * and, when the entry shows one page or tab more (and `mayOpen`), opens it by its address; an entry that would
+ * bring nothing shows the stack instead, and back steps on over it.
+ */
+function land(mark: Mark, back: boolean, mayOpen: boolean): void {
+  const stack = picture();
+  const { shows } = mark;
+  let common = 0;
+  while (common < Math.min(shows.length, stack.length) && shows[common] === stack[common]) common += 1;
+  const closes = common > 0 && common < stack.length;
+  const address = shows[common];
+  if (common === shows.length && closes) {
+    followed = shows;
+    Nav.backTo(common - 1);
+    return;
   }
+  if (common > 0 && shows.length === common + 1 && openable(address) && handler && (closes || mayOpen)) {
+    followed = stack.slice(0, common);
+    Nav.backTo(common - 1);
+    void Promise.resolve()
+      .then(() => handler?.open(address!))
+      .catch(() => undefined)
+      // what could not be opened leaves the entry showing what is there instead
+      .finally(followAfresh);
+    return;
+  }
+  followed = stack;
+  write('replace', mark.index, stack, mark.below);
+  if (back) window.history.back();
 }
 
 function onPopState(event: PopStateEvent): void {
-  if (traversing) {
-    traversing = false;
-    clearTimeout(traversalTimer);
-    historyDepth = depthOf(event.state);
-    sync();
+  const mark = markOf(event.state);
+  if (mark) {
+    const back = mark.index < at;
+    at = mark.index;
+    land(mark, back, !back);
     return;
   }
+  // an entry of an earlier run lies behind ours: it becomes the step over the route, or the route itself
+  const route = picture().slice(0, 1);
   const address = here();
-  const ours = isOurs(event.state);
-  // An entry of an earlier run has only its address to go by: it becomes the step over the route, or the route.
-  const depth = ours ? depthOf(event.state) : handler?.isAbove(address) ? 1 : 0;
-  const forward = ours && depth > historyDepth;
-  historyDepth = depth;
-  if (!ours) window.history.replaceState(stateFor(depth), '');
-  closeDownTo(depth);
-
-  const shown = Nav.address();
-  if (!handler || shown === undefined) return sync();
-  if (Nav.steps() === depth) {
-    if (shown === address) return sync();
-    const top = Nav.top();
-    // a page, or the shell's tab, that another one replaces here (history from an earlier run); a dialog or a
-    // page without an address of its own is not something an address can bring back, so it stays and the
-    // address follows it
-    const replaceable = top?.kind === 'page' ? top.address !== undefined : top?.step !== undefined;
-    if (depth > 0 && replaceable) closeDownTo(depth - 1);
-    else if (depth > 0) return sync();
-  } else if (Nav.steps() !== depth - 1 || shown === address || !handler.isAbove(address)) {
-    // forward onto the entry of a dialog, which cannot be brought back: the step is undone
-    return sync();
-  }
-
-  opening = true;
-  void Promise.resolve()
-    .then(() => handler?.open(address))
-    .catch(() => undefined)
-    .finally(() => {
-      opening = false;
-      if (Nav.steps() < historyDepth && !forward) {
-        // nothing could be opened for an entry behind us: it shows what is there instead, and back goes on
-        historyDepth = Nav.steps();
-        window.history.replaceState(stateFor(historyDepth), '', Nav.address() ?? null);
-      }
-      sync();
-    });
+  const shows = handler?.isAbove(address) ? [...route, address] : route;
+  const earlier: Mark = { run, index: at - 1, shows, below: route };
+  write('replace', earlier.index, shows, route, true);
+  land(earlier, true, true);
 }
 
 /** Lets a step of the browser's onto an address open its page; without one, steps only close entries. */
@@ -147,18 +184,13 @@ export function setAddressHandler(addresses: AddressHandler | undefined): void {
 /** Starts following the stack; returns the function that stops it. */
 export function installHistorySync(): () => void {
   // a new run: whatever history holds from before (a reload, a return from another site) is read by address
-  session = Math.random().toString(36).slice(2);
-  historyDepth = 0;
-  traversing = false;
-  opening = false;
-  window.history.replaceState(stateFor(0), '');
+  run = Math.random().toString(36).slice(2);
+  write('replace', 0, picture().slice(0, 1), [], true);
+  followAfresh();
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = Nav.subscribe(sync);
-  sync();
+  const unsubscribe = Nav.subscribe(follow);
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
-    clearTimeout(traversalTimer);
-    traversing = false;
   };
 }

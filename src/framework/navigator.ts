@@ -188,6 +188,29 @@ function replaceStack(definition: RouteDefinition, options: RouteOptions): void 
   definition.onEnter?.();
 }
 
+/** Closes the top `count` steps in one change; the top one's promise gets `result`, the others undefined. */
+function closeSteps(count: number, result?: unknown): void {
+  if (count <= 0) return;
+  const live = liveEntries();
+  const route = live.find((entry) => entry.kind === 'route');
+  const above = live.filter((entry) => entry.kind !== 'route');
+  const closing = above.slice(Math.max(0, above.length - count));
+  const step = count > above.length ? route?.step : undefined;
+  if (closing.length === 0 && !step) return;
+  const ids = new Set(closing.map((entry) => entry.id));
+  entries = entries.map((entry) =>
+    ids.has(entry.id)
+      ? { ...entry, leaving: true }
+      : entry === route && step
+        ? { ...entry, step: undefined }
+        : entry,
+  );
+  closing.reverse().forEach((entry, index) => settle(entry, index === 0 ? result : undefined));
+  if (ids.size > 0) removeLater(ids);
+  emit();
+  step?.back();
+}
+
 export const Nav = {
   push<R>(render: () => ReactNode, options?: PageOptions): Promise<R | undefined> {
     return open<R>('page', render, options);
@@ -209,19 +232,12 @@ export const Nav = {
    * the step it has taken (the shell goes back to its home tab).
    */
   back(result?: unknown): void {
-    const live = liveEntries();
-    const top = live[live.length - 1];
-    if (top?.kind === 'route' && top.step) {
-      const { back } = top.step;
-      Nav.setRouteStep(undefined);
-      back();
-      return;
-    }
-    if (!top || top.kind === 'route') return;
-    entries = entries.map((entry) => (entry === top ? { ...entry, leaving: true } : entry));
-    settle(top, result);
-    removeLater(new Set([top.id]));
-    emit();
+    closeSteps(1, result);
+  },
+
+  /** Closes what lies above the first `steps` steps (see steps()) at once, as one change of the stack. */
+  backTo(steps: number): void {
+    closeSteps(Nav.steps() - steps);
   },
 
   /**
