@@ -1,15 +1,17 @@
 // The browser's back and forward buttons move through the stack instead of leaving the app. The navigator's stack
-// is the one truth, and history is only its picture, written at once and never waited for:
+// is the one truth, and history is only its picture, written at once:
 //
 // - Each step of the stack (the shell's tab other than home, then every page, dialog and sheet) has a history
 //   entry, and every entry says in its state which steps it stands for (their addresses, or their kinds) and
-//   which steps the entry under it stood for. The entry the browser stands on always shows the stack as it is.
-// - A step the app takes writes history at once: a step added pushes an entry, a step closed or replaced
-//   rewrites the entry we stand on. So the app never moves through history itself, and never has to wait for
-//   the browser to get somewhere: nothing here is ever on its way.
+//   which steps the entry under it stood for. The entry the browser stands on shows the stack as it is.
+// - A step the app takes writes history in the same turn: a step added pushes an entry, a step closed or
+//   replaced rewrites the entry we stand on. The app never moves through history itself, so it never waits for
+//   the browser to get somewhere, and there is no moment in which history and the stack tell different stories.
 // - A step of the browser's is read from the entry it lands on: the stack closes down to what the entry shows,
-//   or opens the one page (or tab) more that it shows through its opener. An entry that shows what the stack
-//   already is (the app closed what it stood for) is passed over, so one back is always one step back.
+//   or opens through its opener the one page (or tab) more that the entry shows; only that opening takes time,
+//   and history already stands where the page will be. An entry that shows just what the stack is already (the
+//   app closed what it stood for) is passed over, so one back is always one step back, and the next page the
+//   app opens takes it over instead of piling up another entry.
 import { Nav } from './navigator';
 
 /** Turns an address back into what it shows; given by the routes, which know the pages. */
@@ -85,9 +87,13 @@ function write(
   const address = keepAddress ? null : (Nav.address(shows.length - 1) ?? null);
   const kept = how === 'replace' ? (window.history.state as object | null) : null;
   const state = { ...kept, [DEPTH]: Math.max(shows.length - 1, 0), [MARK]: mark };
-  if (how === 'push') window.history.pushState(state, '', address);
-  else window.history.replaceState(state, '', address);
-  at = index;
+  try {
+    if (how === 'push') window.history.pushState(state, '', address);
+    else window.history.replaceState(state, '', address);
+    at = index;
+  } catch {
+    // a browser that caps how often history is written (WebKit) refuses a burst: the next change catches up
+  }
 }
 
 /** Brings history in line with a change of the stack. */
