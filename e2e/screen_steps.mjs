@@ -10,8 +10,8 @@ export const step = (label, run) => Object.assign(run, { label });
 
 /**
  * Waits until nothing is on its way out: no page, dialog or sheet still animating away (the navigator marks them
- * while they do), and the browser's history back at the entry of the top one (closing a dialog steps back over
- * its history entry, and a back press of the player's must not cross that step).
+ * while they do), and the browser's history standing at the entry of the top one (a step of the browser's,
+ * which the app hears of a moment later, has been followed by the stack).
  */
 export const settled = (page) =>
   page.waitForFunction(

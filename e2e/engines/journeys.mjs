@@ -124,14 +124,22 @@ function steps(log) {
       as(`fill "${label}"`, () =>
         act(d, query('field', label, { within }), `a field "${label}"`, (element) => d.type(element, value)),
       ),
-    // the app's back button steps back in history, which the browser answers a moment later: wait until the
-    // page has left, or the next tap could land before the step back does
+    // the app's back button: wait until the page has left, or the next tap could land on it
     back: (d) =>
       as('tap "بازگشت"', async () => {
         const open = () => document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length;
         const before = await d.run(open);
         await act(d, query('control', 'بازگشت'), '"بازگشت"', (element) => d.click(element));
         await until(d, 'the page to leave', open, [], (now) => now < before);
+        await settled(d);
+      }),
+    // the browser's own back (-1) or forward (1), which the app hears of a moment later
+    browserStep: (d, delta) =>
+      as(delta < 0 ? "the browser's back" : "the browser's forward", async () => {
+        const open = () => document.querySelectorAll('[data-exiting="false"], [data-leaving="false"]').length;
+        const before = await d.run(open);
+        await d.run((by) => history.go(by), delta);
+        await until(d, 'the stack to follow', open, [], (now) => now !== before);
         await settled(d);
       }),
     keys: (d, text) => as(`type "${text}"`, () => d.keys(text)),
@@ -207,7 +215,7 @@ async function stripsRest(d, check, expected) {
  * shows the connection view. `shoot(name)` names a screenshot of the screen as it is.
  */
 export async function coreJourney(d, { base, stopService, shoot, log }) {
-  const { see, tap, back, fill, keys, press, check, step } = steps(log);
+  const { see, tap, back, browserStep, fill, keys, press, check, step } = steps(log);
 
   await d.open(`${base}/`);
   await see(d, 'خوش اومدی سرباز!');
@@ -246,6 +254,11 @@ export async function coreJourney(d, { base, stopService, shoot, log }) {
   await see(d, 'دارایی شما');
   await settled(d);
   await shoot('wallet');
+  // the browser's back closes the wallet, and its forward opens it again through its opener
+  await browserStep(d, -1);
+  await see(d, 'کاستوم‌های PUBG موبایل', region('کاستومها'));
+  await browserStep(d, 1);
+  await see(d, 'دارایی شما');
   await back(d);
 
   await tap(d, 'فروشگاه', { within: mainMenu });
