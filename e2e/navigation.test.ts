@@ -55,6 +55,27 @@ test('back from the profile or shop tab goes to the home tab, and back from home
   await expect.poll(() => page.url()).toBe(before);
 });
 
+test('after a reload on the profile tab, back goes home and the next back leaves', async ({
+  page,
+  request,
+}) => {
+  const player = await createPlayer(request);
+  await storeSession(page, player.session);
+  const before = page.url();
+  await openShell(page);
+  await tabButton(page, 'پروفایل').click();
+  await expectTab(page, 'پروفایل', '/profile');
+
+  await page.reload();
+  await expectTab(page, 'پروفایل', '/profile');
+  await settled(page);
+  await page.goBack();
+  await expectTab(page, 'خانه', '/');
+  await settled(page);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe(before);
+});
+
 test('taps on the bar 60 ms apart end on the last tab tapped; the dialog waits for home at rest', async ({
   page,
 }) => {

@@ -1,8 +1,9 @@
-import { act, cleanup, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { renderWithApp } from '../test/renderWithApp';
+import { App } from '../App';
+import { renderWithApp, resetApp } from '../test/renderWithApp';
 import { setAddressHandler, type AddressHandler } from './history_sync';
-import { Nav } from './navigator';
+import { Nav, type RouteDefinition } from './navigator';
 
 const TABS = ['/', '/profile', '/shop'];
 /** The entry under the app's first one: another site, whose page the app never sees. */
@@ -30,12 +31,10 @@ const handler: AddressHandler = {
   },
 };
 
-function mount(): void {
-  renderWithApp(null, [
-    { name: '/root', page: () => <p>shell</p>, binding: { dependencies() {} }, address: () => '/' },
-    { name: '/auth', page: () => <p>sign-in</p>, binding: { dependencies() {} }, address: () => '/' },
-  ]);
-}
+const ROUTES: RouteDefinition[] = [
+  { name: '/root', page: () => <p>shell</p>, binding: { dependencies() {} }, address: () => '/' },
+  { name: '/auth', page: () => <p>sign-in</p>, binding: { dependencies() {} }, address: () => '/' },
+];
 
 /** Lands once the browser has stopped moving and what a step opened has arrived. */
 async function landed(): Promise<void> {
@@ -69,7 +68,7 @@ beforeEach(() => {
   window.history.pushState({ outside: true }, '', OUTSIDE);
   window.history.pushState(null, '', '/');
   setAddressHandler(handler);
-  mount();
+  renderWithApp(null, ROUTES);
 });
 
 afterEach(() => {
@@ -108,10 +107,16 @@ async function run(action: string): Promise<void> {
   else if (what === 'tab') act(() => chooseTab(arg));
   else if (what === 'signout') act(() => Nav.offAllNamed('/auth'));
   else if (what === 'reload') {
-    // a new run on the same history: the shell, then the page asked for by the address
-    const asked = path();
+    // a new run on the same history: the shell, then the page asked for by the address; with an address, a
+    // start on it that no run of the app wrote (a shared link)
+    const state: unknown = arg ? null : window.history.state;
+    const asked = arg || path();
     cleanup();
-    mount();
+    resetApp();
+    window.history.replaceState(state, '', asked);
+    Nav.setRoutes(ROUTES);
+    Nav.offAllNamed('/root');
+    render(<App />);
     if (asked !== '/') await act(() => handler.open(asked));
   } else throw new Error(`unknown action ${action}`);
   await landed();
@@ -226,7 +231,13 @@ const CASES: [string, string[], string, string[], string[]?][] = [
     'a reload mid-stack: back reaches the earlier pages through their openers',
     ['page /categories/7', 'page /rooms/42', 'reload'],
     '/rooms/42 /rooms/42',
-    ['/', '/categories/7 /categories/7', '/', 'outside'],
+    ['/categories/7 /categories/7', '/', 'outside'],
+  ],
+  [
+    'a reload on a page asked for by a shared link: back to the shell under it',
+    ['reload /rooms/42'],
+    '/rooms/42 /rooms/42',
+    ['/', 'outside'],
   ],
   [
     'after sign-out, back passes over the shell’s entries and leaves',

@@ -108,8 +108,9 @@ function follow(): void {
     shows =
       startsWith(stack, below) && below.length < stack.length ? stack.slice(0, below.length + 1) : stack;
     write('replace', index, shows, below);
-  } else if (index > 0 && same(shows, below) && shows.length < stack.length) {
-    // an entry passed over (it shows what the one under it shows) takes the next step instead of one more entry
+  } else if (below.length > 0 && same(shows.slice(1), below.slice(1)) && shows.length < stack.length) {
+    // an entry passed over (it shows what the one under it shows, whichever route is under it now) takes the
+    // next step instead of one more entry
     shows = stack.slice(0, shows.length + 1);
     write('replace', index, shows, below);
   } else if (Nav.address(shows.length - 1) !== undefined && Nav.address(shows.length - 1) !== here()) {
@@ -191,7 +192,11 @@ export function setAddressHandler(addresses: AddressHandler | undefined): void {
 export function installHistorySync(): () => void {
   // a new run: whatever history holds from before (a reload, a return from another site) is read by address
   run = Math.random().toString(36).slice(2);
-  write('replace', 0, picture().slice(0, 1), [], true);
+  const route = picture().slice(0, 1);
+  // a reload on a step of an earlier run (a page, another tab) has that run's entries under it: the page it
+  // opens again takes this entry over, so that back reaches those entries instead of a second home
+  const depth = (window.history.state as Record<string, unknown> | null)?.[DEPTH];
+  write('replace', 0, route, typeof depth === 'number' && depth > 0 ? route : [], true);
   followAfresh();
   window.addEventListener('popstate', onPopState);
   const unsubscribe = Nav.subscribe(follow);
