@@ -1,7 +1,8 @@
 import { createContext, createElement, memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../platform/idle';
 
-/** How long a step may wait for the browser to be idle before it runs anyway. */
-const IDLE_TIMEOUT_MS = 2000;
+/** A step waits at most 2 s for the browser to be idle, and where it cannot tell (Safari), for nothing. */
+const IDLE = { timeout: 2000, guess: 0 };
 /** How long after the page last scrolled a step waits: a step that adds items repaints its list. */
 const SCROLL_QUIET_MS = 200;
 
@@ -27,31 +28,22 @@ function watchScroll() {
   );
 }
 
-function afterIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
-
 /**
  * Runs `task` once the browser is idle and the page has not scrolled for a moment: while the player scrolls, the
  * frames are the scroll's, and the steps wait until it stops.
  */
-function whenIdle(task: () => void): () => void {
+function whenIdleAndStill(task: () => void): () => void {
   watchScroll();
   let cancel: () => void;
   const attempt = () => {
     const quiet = performance.now() - lastScroll;
     if (quiet >= SCROLL_QUIET_MS) task();
     else {
-      const id = setTimeout(() => (cancel = afterIdle(attempt)), SCROLL_QUIET_MS - quiet);
+      const id = setTimeout(() => (cancel = whenIdle(attempt, IDLE)), SCROLL_QUIET_MS - quiet);
       cancel = () => clearTimeout(id);
     }
   };
-  cancel = afterIdle(attempt);
+  cancel = whenIdle(attempt, IDLE);
   return () => cancel();
 }
 
@@ -70,7 +62,7 @@ export function useDrawnCount(total: number, first: number, step: number): numbe
 
   useEffect(() => {
     if (paused || current.count >= total) return;
-    return whenIdle(() =>
+    return whenIdleAndStill(() =>
       setDrawn((state) =>
         state.total === total ? { total, count: Math.min(total, state.count + step) } : state,
       ),
