@@ -49,8 +49,8 @@ test('"مشاهده همه" opens the whole category, and back returns to the ho
   const strip = home.getByRole('list', { name: 'کاستوم‌های PUBG موبایل' });
   // a strip draws its later cards when idle or once the player reaches for it: reach for it, then count them
   await strip.getByRole('button').first().focus();
-  await expect(strip.locator('> li[aria-hidden="true"]')).toHaveCount(0);
-  const count = await strip.locator('> li').count();
+  await expect(strip.locator('li[aria-hidden="true"]')).toHaveCount(0);
+  const count = await strip.getByRole('listitem').count();
   expect(count).toBeGreaterThan(1);
   const block = home.getByRole('heading', { name: 'کاستوم‌های PUBG موبایل' }).locator('..');
   await block.getByRole('button', { name: 'مشاهده همه' }).click();

@@ -137,7 +137,8 @@ export function stripsAtRest(expected) {
   const strip = (selector) => document.querySelector(selector);
   const report = (name, list, count) => {
     if (!list) return { name, found: false };
-    const cards = [...list.children].filter((li) => li.getAttribute('aria-hidden') !== 'true');
+    // the cards sit in the list's blocks; the empty slots after them are hidden
+    const cards = [...list.querySelectorAll('li')].filter((li) => li.getAttribute('aria-hidden') !== 'true');
     const first = cards[0]?.getBoundingClientRect();
     const box = list.getBoundingClientRect();
     return {
@@ -152,7 +153,11 @@ export function stripsAtRest(expected) {
     };
   };
   return [
-    report('my rooms', strip('section[aria-labelledby="my-rooms-heading"] ul'), expected.myRooms),
-    report('first category', strip('section[aria-labelledby="customs-heading"] ul'), expected.firstCategory),
+    report('my rooms', strip('section[aria-labelledby="my-rooms-heading"] [role="list"]'), expected.myRooms),
+    report(
+      'first category',
+      strip('section[aria-labelledby="customs-heading"] [role="list"]'),
+      expected.firstCategory,
+    ),
   ];
 }

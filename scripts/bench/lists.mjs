@@ -219,7 +219,7 @@ export async function lists(service, { trace } = {}) {
     // the ranking of 1,000 players
     results.ranking = await timeToList(page, {
       click: { selector: 'section[aria-label="خانه"] button', text: 'بهترینها' },
-      selector: 'ol li',
+      selector: '[aria-label="رتبه‌بندی"] li',
       count: 1,
       answerPath: '/api/v1/users/ranking/',
     });

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useCurrentWidth } from '../utils/size_utils';
-import { DrawingPaused } from '../utils/useDrawnCount';
+import { DrawingPaused } from './LongList';
 import { PageBoundary } from './PageBoundary';
 import { installHistorySync } from './history_sync';
 import { useKeyboardInset } from './keyboard_inset';

@@ -7,6 +7,8 @@ vi.mock('../../room/openers', () => ({ openRoom: vi.fn() }));
 vi.mock('../openers', () => ({ openResults: vi.fn() }));
 
 const rooms = Array.from({ length: 20 }, (_, i) => room({ id: i + 1, name: `روم ${i + 1}` }));
+// the cards and the empty slots after them, whatever blocks the list draws them in
+const cells = (list: HTMLElement) => [...list.querySelectorAll('li')];
 const strip = (firstCards = 3) =>
   render(<CategoryStrip label="کاستوم‌ها" rooms={rooms} firstCards={firstCards} screenful={3} />);
 
@@ -24,7 +26,7 @@ test.each([
   strip();
   const list = screen.getByRole('list', { name: 'کاستوم‌ها' });
   expect(screen.getAllByRole('article')).toHaveLength(3);
-  expect(list.children).toHaveLength(3);
+  expect(cells(list)).toHaveLength(3);
   reach(list);
   expect(screen.getAllByRole('article')).toHaveLength(20);
 });
@@ -43,13 +45,11 @@ test.each([
   async (_, first) => {
     strip(first);
     const list = screen.getByRole('list', { name: 'کاستوم‌ها' });
-    expect(list.children).toHaveLength(3);
+    expect(cells(list)).toHaveLength(3);
     expect(screen.queryAllByRole('article')).toHaveLength(first);
-    expect([...list.children].filter((slot) => slot.getAttribute('aria-hidden') === 'true')).toHaveLength(
-      3 - first,
-    );
+    expect(cells(list).filter((slot) => slot.getAttribute('aria-hidden') === 'true')).toHaveLength(3 - first);
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(20));
-    expect(list.children).toHaveLength(20);
+    expect(cells(list)).toHaveLength(20);
     expect(screen.getByRole('button', { name: /^روم 20 / })).toBeInTheDocument();
   },
 );

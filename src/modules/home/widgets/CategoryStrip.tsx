@@ -1,14 +1,24 @@
 import { memo, useState } from 'react';
 import type { Room } from '../../../data/models/game_models';
-import { useDrawnCount } from '../../../utils/useDrawnCount';
+import { LongList } from '../../../framework/LongList';
 import { RoomItem } from './RoomItem';
 import styles from './CategoryStrip.module.css';
 
-/** Cards a strip adds each time the browser is idle. */
-const CARDS_PER_STEP = 4;
 /** A card's size, 0.7 by 0.42 of the page width (core/theme/layout). */
 const CARD_WIDTH = 'var(--strip-card-width)';
 const CARD_HEIGHT = 'var(--strip-card-height)';
+
+function card(room: Room) {
+  return (
+    <li key={room.id}>
+      <RoomItem room={room} width={CARD_WIDTH} height={CARD_HEIGHT} />
+    </li>
+  );
+}
+
+function slot(index: number) {
+  return <li key={index} className={styles.slot} aria-hidden="true" />;
+}
 
 interface Props {
   label: string;
@@ -24,8 +34,8 @@ interface Props {
 
 /**
  * One category's sideways strip of room cards. With many categories of many rooms, drawing first only what the
- * strips in view show keeps the home tab quick to appear; the other cards follow while the browser is idle, a few
- * at a time, so every card soon is in the document for the keyboard and screen readers. Until then a screenful of
+ * strips in view show keeps the home tab quick to appear; the other cards follow in the list's idle steps, so
+ * every card soon is in the document for the keyboard and screen readers. Until then a screenful of
  * empty slots keeps the strip's height, so nothing below it moves as its cards arrive; the strip grows sideways
  * only off the page.
  *
@@ -35,28 +45,23 @@ interface Props {
  */
 // memo: the home controller notifies for every flag and keystroke of the team pages; a strip changes only with its list
 export const CategoryStrip = memo(function CategoryStrip({ label, rooms, firstCards, screenful }: Props) {
-  const drawn = useDrawnCount(rooms.length, firstCards, CARDS_PER_STEP);
   const [reached, setReached] = useState(false);
-  const all = reached || drawn >= rooms.length;
   const reach = reached ? undefined : () => setReached(true);
   return (
-    <ul
+    <LongList
+      items={rooms}
+      first={firstCards}
+      all={reached}
+      render={card}
+      placeholder={slot}
+      reserve={screenful}
       className={reached ? styles.strip : `${styles.strip} ${styles.resting}`}
+      blockClassName={styles.cards}
       aria-label={label}
       // a strip coming into view may report a scroll without moving: only a real sideways move counts
       onScroll={reached ? undefined : (event) => event.currentTarget.scrollLeft !== 0 && setReached(true)}
       onPointerDown={reach}
       onFocus={reach}
-    >
-      {(all ? rooms : rooms.slice(0, Math.max(drawn, screenful))).map((room, index) =>
-        all || index < drawn ? (
-          <li key={room.id}>
-            <RoomItem room={room} width={CARD_WIDTH} height={CARD_HEIGHT} />
-          </li>
-        ) : (
-          <li key={room.id} className={styles.slot} aria-hidden="true" />
-        ),
-      )}
-    </ul>
+    />
   );
 });

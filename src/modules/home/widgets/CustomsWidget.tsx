@@ -43,7 +43,6 @@ export function CustomsWidget() {
       <RoomFilter />
       {failed && <BlockFailure onRetry={() => void home.getRooms()} />}
       {shown.map((category, index) => (
-        // not skipped by content-visibility: Chromium leaves skipped blocks out of the accessibility tree
         <div key={`${index}:${category.name}`}>
           <div className={styles.title}>
             <h3 className={styles.name}>{category.name}</h3>

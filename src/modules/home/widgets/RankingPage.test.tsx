@@ -83,8 +83,8 @@ test('a ranking of 1,000 users draws its first rows at once and then all 997, th
 
   // role queries over a thousand rows are slow in jsdom; the list's own items say the same
   const list = screen.getByRole('list', { name: 'رتبه‌بندی' });
-  expect(list.children.length).toBeLessThan(100);
-  await waitFor(() => expect(list.children).toHaveLength(997));
+  expect(list.querySelectorAll('li').length).toBeLessThan(100);
+  await waitFor(() => expect(list.querySelectorAll('li')).toHaveLength(997));
   const all = [...list.querySelectorAll('li')];
   expect(all[996]).toHaveTextContent(/^1000بازیکن 1000/);
   expect(all[0]!.querySelector('img')).toHaveAttribute('loading', 'lazy');

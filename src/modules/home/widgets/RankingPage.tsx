@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import type { CustomUser } from '../../../data/models/global_models';
+import { LongList } from '../../../framework/LongList';
 import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../../global/widgets/Loading';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { useWindowHeight } from '../../../utils/size_utils';
-import { DrawnSteps, useDrawnCount } from '../../../utils/useDrawnCount';
 import { HomeController } from '../HomeController';
 import { RankItem } from './RankItem';
 import { TopRanks } from './TopRanks';
@@ -16,22 +16,11 @@ import styles from './RankingPage.module.css';
 const ABOVE_LIST = 350;
 /** On a very short window the list keeps a few rows; the page scrolls for the rest. */
 const MIN_LIST_HEIGHT = 160;
-/** Rows drawn with the page, more than a tall phone shows, and rows added each time the browser is idle. */
+/** Rows drawn with the page: more than a tall phone shows. */
 const FIRST_ROWS = 40;
-const ROWS_PER_STEP = 40;
 
 function rankRow(user: CustomUser, index: number) {
   return <RankItem key={`${user.id}-${index}`} user={user} index={index} />;
-}
-
-/**
- * The rows after the podium. A thousand players: the rows of the first screen at once, the others as the browser
- * has time; only this part renders again at each step.
- */
-function RankRows({ ranks }: { ranks: readonly CustomUser[] }) {
-  const rest = useMemo(() => ranks.slice(3), [ranks]);
-  const drawn = useDrawnCount(rest.length, FIRST_ROWS, ROWS_PER_STEP);
-  return <DrawnSteps items={rest} drawn={drawn} step={ROWS_PER_STEP} render={rankRow} />;
 }
 
 /** The best players: the first three on the podium, the rest in rows numbered from 4. */
@@ -43,6 +32,7 @@ export function RankingPage() {
     ranksState: controller.ranksState,
   }));
   const listHeight = Math.max(MIN_LIST_HEIGHT, useWindowHeight() - ABOVE_LIST);
+  const rest = useMemo(() => ranks.slice(3), [ranks]);
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
@@ -54,16 +44,17 @@ export function RankingPage() {
         ) : (
           <>
             <TopRanks ranks={ranks} />
-            {/* focusable, so the list scrolls from the keyboard too */}
-            <ol
+            {/* a thousand players: the rows of the first screen at once, the others in idle steps; focusable, so
+                the list scrolls from the keyboard too */}
+            <LongList
+              items={rest}
+              first={FIRST_ROWS}
+              render={rankRow}
               className={styles.panel}
               style={{ height: listHeight }}
               aria-label="رتبه‌بندی"
-              start={4}
               tabIndex={0}
-            >
-              <RankRows ranks={ranks} />
-            </ol>
+            />
           </>
         )}
       </main>

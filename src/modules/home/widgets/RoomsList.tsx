@@ -1,17 +1,20 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { CARD_GAP, LIST_CARD } from '../../../core/theme/layout';
 import type { Room } from '../../../data/models/game_models';
+import { LongList } from '../../../framework/LongList';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { useCurrentWidth } from '../../../utils/size_utils';
-import { DrawnSteps, useDrawnCount } from '../../../utils/useDrawnCount';
 import { RoomItem } from './RoomItem';
 import styles from './RoomsList.module.css';
 
-/** Cards added each time the browser is idle, after the first screen's. */
-const CARDS_PER_STEP = 8;
-/** Cards in one block of the list, a whole number of steps: the browser paints each block whole and keeps it. */
-const CARDS_PER_BLOCK = 6 * CARDS_PER_STEP;
+function card(room: Room) {
+  return (
+    <div key={room.id} role="listitem">
+      <RoomItem room={room} width="var(--list-card-width)" height="var(--list-card-height)" />
+    </div>
+  );
+}
 
 interface Props {
   name: string;
@@ -26,48 +29,22 @@ interface ListProps {
 }
 
 /**
- * A category may hold a thousand rooms: the list opens with a screenful and draws the rest while the browser is
- * idle, so each card is in the document before the player could scroll or tab to it. Only this list renders again
- * at each step, and it reads no window size then (which would make the browser lay out the page in the middle of
- * the step).
+ * A category may hold a thousand rooms: the list opens with a screenful and draws the rest in idle steps, so each
+ * card is in the document before the player could scroll or tab to it. The list reads no window size as it grows
+ * (which would make the browser lay out the page in the middle of a step).
  */
 function CardList({ rooms, height }: ListProps) {
   const [first] = useState(() => Math.ceil(window.innerHeight / height) + 2);
-  const drawn = useDrawnCount(rooms.length, first, CARDS_PER_STEP);
-  const card = useCallback(
-    (room: Room) => (
-      <div key={room.id} role="listitem">
-        <RoomItem room={room} width="var(--list-card-width)" height="var(--list-card-height)" />
-      </div>
-    ),
-    [],
-  );
-  const blocks = useMemo(
-    () =>
-      Array.from({ length: Math.ceil(rooms.length / CARDS_PER_BLOCK) }, (_, block) =>
-        rooms.slice(block * CARDS_PER_BLOCK, (block + 1) * CARDS_PER_BLOCK),
-      ),
-    [rooms],
-  );
+  // the cards still to come keep about their room, so the list's length hardly changes as they arrive
   return (
-    // the cards still to come keep about their room, so the list's length hardly changes as they arrive
-    <div
-      role="list"
+    <LongList
+      items={rooms}
+      first={first}
+      render={card}
+      itemSize={height + CARD_GAP}
       className={styles.list}
-      style={{ paddingBottom: 24 + (rooms.length - drawn) * (height + CARD_GAP) }}
-    >
-      {blocks.slice(0, Math.ceil(drawn / CARDS_PER_BLOCK)).map((items, block) => (
-        // a block is no list item: a screen reader hears one list of every room
-        <div key={block} className={styles.block}>
-          <DrawnSteps
-            items={items}
-            drawn={Math.min(items.length, drawn - block * CARDS_PER_BLOCK)}
-            step={CARDS_PER_STEP}
-            render={card}
-          />
-        </div>
-      ))}
-    </div>
+      blockClassName={styles.block}
+    />
   );
 }
 

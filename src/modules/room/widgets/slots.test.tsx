@@ -121,8 +121,16 @@ test('a multiplayer side puts three slots on its first line and the rest on the 
 test('a room of a hundred places draws its first screen at once and every other place soon after', async () => {
   show(br(100, 4, [teamJson(51, [1])]));
   const list = screen.getByRole('list');
-  // the list has its full length from the start, so the scrollbar does not jump as rows arrive
-  expect(list).toHaveStyle({ height: `${100 * (WIDTH * 0.3 + 10)}px` });
+  // the list has its full length from the start, so the scrollbar does not jump as rows arrive: the rows drawn
+  // and the room kept for the others
+  const length = [...list.children].reduce(
+    (sum, child) =>
+      sum +
+      parseFloat((child as HTMLElement).style.height || '0') +
+      [...child.children].reduce((rows, row) => rows + parseFloat((row as HTMLElement).style.height), 0),
+    0,
+  );
+  expect(length).toBeCloseTo(100 * (WIDTH * 0.3 + 10));
   expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
   expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '100');
 
