@@ -1,4 +1,6 @@
+import type { Transaction } from '../../data/models/shop_models';
 import Copy from 'lucide-react/icons/copy';
+import { LongList } from '../../framework/LongList';
 import { useController } from '../../framework/useController';
 import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../global/widgets/Loading';
@@ -10,6 +12,13 @@ import { BalanceWidget } from './widgets/BalanceWidget';
 import { CardNumber } from './widgets/CardNumber';
 import { TransactionWidget } from './widgets/TransactionWidget';
 import styles from './WalletPage.module.css';
+
+/** Movements drawn with the page: more than a tall phone shows; the rest follow in idle steps. */
+const FIRST_MOVES = 12;
+
+function transactionItem(transaction: Transaction, index: number) {
+  return <TransactionWidget key={index} transaction={transaction} />;
+}
 
 /** The wallet: balance, the bank card for manual deposits and the history of movements. */
 export function WalletPage() {
@@ -48,11 +57,14 @@ export function WalletPage() {
           ) : transactionsState === 'failed' ? (
             <BlockFailure onRetry={() => void profile.getTransactions()} />
           ) : (
-            <ul className={styles.list} aria-label="سوابق تراکنشها">
-              {transactions.map((transaction, index) => (
-                <TransactionWidget key={index} transaction={transaction} />
-              ))}
-            </ul>
+            <LongList
+              items={transactions}
+              first={FIRST_MOVES}
+              render={transactionItem}
+              className={styles.list}
+              blockClassName={styles.moves}
+              aria-label="سوابق تراکنشها"
+            />
           )}
         </div>
       </div>

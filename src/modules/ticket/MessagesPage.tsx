@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { Message } from '../../data/models/ticket_models';
+import { LongList } from '../../framework/LongList';
 import { useController } from '../../framework/useController';
 import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../global/widgets/Loading';
@@ -10,15 +11,25 @@ import { TicketController } from './TicketController';
 import { InputWidget } from './widgets/InputWidget';
 import { MessageWidget } from './widgets/MessageWidget';
 
-const MessageList = memo(function MessageList({ messages }: { messages: readonly Message[] }) {
+function bubble(message: Message, index: number) {
   return (
-    <ol className={styles.list} aria-label="پیامها">
-      {messages.map((message, index) => (
-        <li key={index}>
-          <MessageWidget message={message} />
-        </li>
-      ))}
-    </ol>
+    <li key={index}>
+      <MessageWidget message={message} />
+    </li>
+  );
+}
+
+const MessageList = memo(function MessageList({ messages }: { messages: readonly Message[] }) {
+  // a conversation opens at its end: every bubble is drawn at once
+  return (
+    <LongList
+      items={messages}
+      first={messages.length}
+      render={bubble}
+      className={styles.list}
+      blockClassName={styles.bubbles}
+      aria-label="پیامها"
+    />
   );
 });
 
@@ -36,8 +47,8 @@ export function MessagesPage() {
     }),
   );
 
-  // a fresh conversation opens at its latest message, where a reply from support shows up; bubbles far off screen
-  // only estimate their height until drawn, so the end is sought again for a few frames as they settle
+  // a fresh conversation opens at its latest message, where a reply from support shows up; the end is sought
+  // again for a few frames as the bubbles settle
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || isMessagesLoading) return;

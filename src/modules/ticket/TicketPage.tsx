@@ -1,6 +1,7 @@
 import Plus from 'lucide-react/icons/plus';
 import { memo, useCallback } from 'react';
 import { Ticket } from '../../data/models/ticket_models';
+import { LongList } from '../../framework/LongList';
 import { useController } from '../../framework/useController';
 import { BlockFailure } from '../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../global/widgets/EmptyWidget';
@@ -11,6 +12,9 @@ import { TicketController } from './TicketController';
 import styles from './TicketPage.module.css';
 import { TicketItem } from './widgets/TicketItem';
 
+/** Tickets drawn with the page: more than a tall phone shows; the rest follow in idle steps. */
+const FIRST_TICKETS = 12;
+
 interface ListProps {
   tickets: readonly Ticket[];
   onOpen: (ticket: Ticket) => void;
@@ -18,14 +22,23 @@ interface ListProps {
 
 // The list only changes with a fetch; typing in an open conversation notifies too, and must not redraw it.
 const TicketList = memo(function TicketList({ tickets, onOpen }: ListProps) {
+  const row = useCallback(
+    (ticket: Ticket, index: number) => (
+      <li key={index}>
+        <TicketItem ticket={ticket} onTap={onOpen} />
+      </li>
+    ),
+    [onOpen],
+  );
   return (
-    <ul className={styles.list} aria-label="تیکتهای پشتیبانی">
-      {tickets.map((ticket, index) => (
-        <li key={index} className={styles.row}>
-          <TicketItem ticket={ticket} onTap={onOpen} />
-        </li>
-      ))}
-    </ul>
+    <LongList
+      items={tickets}
+      first={FIRST_TICKETS}
+      render={row}
+      className={styles.list}
+      blockClassName={styles.rows}
+      aria-label="تیکتهای پشتیبانی"
+    />
   );
 });
 

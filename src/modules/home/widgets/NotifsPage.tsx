@@ -1,3 +1,5 @@
+import type { InAppNotification } from '../../../data/models/global_models';
+import { LongList } from '../../../framework/LongList';
 import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { EmptyWidget } from '../../../global/widgets/EmptyWidget';
@@ -7,6 +9,18 @@ import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { DateText } from '../../../global/widgets/DateText';
 import { HomeController } from '../HomeController';
 import styles from './NotifsPage.module.css';
+
+/** Items drawn with the page: more than a tall phone shows; the rest follow in idle steps. */
+const FIRST_CARDS = 12;
+
+function notifCard(notif: InAppNotification, index: number) {
+  return (
+    <li key={index} className={styles.card}>
+      <p className={styles.message}>{notif.message}</p>
+      <DateText className={styles.date} date={notif.createdAt} />
+    </li>
+  );
+}
 
 function NotifsBody() {
   const home = useController(HomeController);
@@ -20,14 +34,13 @@ function NotifsBody() {
   // "none" only once the service has said so
   if (notifs.length === 0) return notifsState === 'loaded' && <EmptyWidget message="هیچ اعلانی ندارید" />;
   return (
-    <ul className={styles.list}>
-      {notifs.map((notif, index) => (
-        <li key={index} className={styles.card}>
-          <p className={styles.message}>{notif.message}</p>
-          <DateText className={styles.date} date={notif.createdAt} />
-        </li>
-      ))}
-    </ul>
+    <LongList
+      items={notifs}
+      first={FIRST_CARDS}
+      render={notifCard}
+      className={styles.list}
+      blockClassName={styles.cards}
+    />
   );
 }
 

@@ -1,4 +1,6 @@
+import { useCallback } from 'react';
 import type { Player, Team } from '../../../data/models/game_models';
+import { LongList } from '../../../framework/LongList';
 import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { SmallLoading } from '../../../global/widgets/Loading';
@@ -13,6 +15,9 @@ import styles from './ResultsPage.module.css';
 
 /** The narrowest card a user name and a prize of six digits can be read on. */
 const MIN_CARD = 66;
+
+/** Teams drawn with the page: more than a tall phone shows; the rest follow in idle steps. */
+const FIRST_TEAMS = 6;
 
 /** Further players of a team are not shown. */
 const CARDS_PER_TEAM = 4;
@@ -63,6 +68,14 @@ export function ResultsPage({ roomId }: { roomId: number }) {
     resultsState: controller.resultsState,
   }));
   const width = useCurrentWidth();
+  const teamItem = useCallback(
+    (team: Team, index: number) => (
+      <div key={`${team.id}-${index}`} role="listitem">
+        <TeamBlock team={team} index={index} width={width} />
+      </div>
+    ),
+    [width],
+  );
   return (
     <MaxWidthWidget>
       <main className={styles.page}>
@@ -72,11 +85,13 @@ export function ResultsPage({ roomId }: { roomId: number }) {
         ) : resultsState === 'failed' ? (
           <BlockFailure onRetry={() => void home.getResults(roomId)} />
         ) : (
-          <div className={styles.list}>
-            {results.map((team, index) => (
-              <TeamBlock key={`${team.id}-${index}`} team={team} index={index} width={width} />
-            ))}
-          </div>
+          <LongList
+            items={results}
+            first={FIRST_TEAMS}
+            render={teamItem}
+            className={styles.list}
+            blockClassName={styles.teams}
+          />
         )}
       </main>
     </MaxWidthWidget>

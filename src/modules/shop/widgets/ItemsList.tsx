@@ -1,8 +1,20 @@
 import type { Package } from '../../../data/models/shop_models';
+import { LongList } from '../../../framework/LongList';
 import { MaxWidthWidget } from '../../../global/widgets/MaxWidthWidget';
 import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { ShopItem } from './ShopItem';
 import styles from './ItemsList.module.css';
+
+/** Packages drawn with the page: more than a tall phone shows; the rest follow in idle steps. */
+const FIRST_PACKAGES = 15;
+
+function packageCell(pkg: Package, index: number) {
+  return (
+    <li key={index} className={styles.cell}>
+      <ShopItem pkg={pkg} />
+    </li>
+  );
+}
 
 interface Props {
   packages: readonly Package[];
@@ -16,13 +28,14 @@ export function ItemsList({ packages, label }: Props) {
     <MaxWidthWidget>
       <main className={styles.page}>
         <MyAppBar title="" />
-        <ul className={styles.grid} aria-label={label}>
-          {packages.map((pkg, index) => (
-            <li key={index} className={styles.cell}>
-              <ShopItem pkg={pkg} />
-            </li>
-          ))}
-        </ul>
+        <LongList
+          items={packages}
+          first={FIRST_PACKAGES}
+          render={packageCell}
+          className={styles.list}
+          blockClassName={styles.grid}
+          aria-label={label}
+        />
       </main>
     </MaxWidthWidget>
   );
