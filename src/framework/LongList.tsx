@@ -19,7 +19,7 @@ export const DrawingPaused = createContext(false);
 /** Items in a block: the browser paints each block whole and keeps that painting. */
 const BLOCK = 48;
 /** Script time one idle step may spend on new items, all lists together, in ms. */
-const STEP_MS = 24;
+const STEP_MS = 40;
 /** What one item costs, as the last steps measured it (and at the start, a guess), and the least it is reckoned. */
 let itemMs = 1;
 const LEAST_ITEM_MS = 0.25;
@@ -180,21 +180,24 @@ interface Props<T> {
  * same promises: the first screen at once, every item in the document (and so for the keyboard and screen
  * readers) soon after, and scrolling that only moves what is drawn.
  *
- * - Steps: `first` items are drawn with the page, the others in idle steps. A step spends about 24 ms of script
- *   on all waiting lists together, in the order they asked: items cost what the last ones measured, so a step
- *   brings a handful of room cards or a few dozen rows on a slow phone and more on a fast one. Each step waits
- *   for the page to be 200 ms still (while the player scrolls, the frames are the scroll's), and a page another
- *   page covers draws nothing more until it is on top again.
- * - Blocks: items sit in blocks of 48 (fewer for heavy rows), each with a perspective. Nothing is turned in depth,
- *   so this draws nothing different; but the browser paints such a box whole and keeps that painting. Painted
- *   near the view only, a list was painted again every screen and a half of scrolling (40-200 ms frames at 4×
- *   CPU); painted whole as one box, one changed card repainted all of it (160-200 ms, and 400 ms a step by the
- *   ten-thousandth row of a room). In blocks, a change repaints one block (15-22 ms) and scrolling repaints
- *   nothing: 0-0.3 % long frames scrolling the home tab, 1,000 rooms, 1,000 players or 100 teams at 4×.
- * - No `content-visibility`: Chromium leaves the boxes it skips out of the accessibility tree, so a reader
- *   could not reach an item away from the view. Every item is drawn instead, and reaches the accessibility
- *   tree with its step: the last of 1,000 rooms 1.6 s after the first is drawn (40 s with steps of 8), the last
- *   card of the home tab's 50 strips 1.3 s after its 50th name (17 s with steps of 4 per strip).
+ * - Steps: `first` items are drawn with the page, the others in idle steps. A step spends about 40 ms of script
+ *   on all waiting lists together, in turn: items cost what the last steps measured, so a step brings a few
+ *   dozen room cards on a slow phone and more on a fast one. Steps of a fixed 4 cards a strip or 8 a list were
+ *   too many: each costs more than its items (a paint, the accessibility tree's update), and the last of 1,000
+ *   rooms reached the accessibility tree 37 s after the first was drawn, the last card of the home tab's 50
+ *   strips 15 s after its 50th name; now 19 s and 9 s (1,000 players 6 s → 5.5 s, 100 teams 1.4-1.5 s), on the
+ *   benchmark's phone at 4× CPU, which polls the accessibility tree every 100 ms. Each step waits for the page
+ *   to be 200 ms still (while the player scrolls, the frames are the scroll's), and a page another page covers
+ *   draws nothing more until it is on top again.
+ * - Blocks: items sit in blocks of 48 (50 rows on the room page), each with a perspective; a list of one block,
+ *   a strip, has it itself. Nothing is turned in depth, so this draws nothing different; but the browser paints
+ *   such a box whole and keeps that painting. Painted near the view only, a list was painted again every screen
+ *   and a half of scrolling (40-200 ms frames at 4× CPU, 100-400 ms on the home tab's strips); painted whole as
+ *   one box, one changed card repainted all of it (160-200 ms, and 400 ms a step by the ten-thousandth place of
+ *   a room). In blocks a change repaints one block (15-22 ms), and scrolling repaints nothing: 0-0.5 % of frames
+ *   over 16.7 ms scrolling the home tab, 1,000 rooms, 1,000 players or 100 teams at 4×.
+ * - No `content-visibility`: Chromium leaves the boxes it skips out of the accessibility tree, so a reader could
+ *   not reach an item away from the view. Every item is drawn instead and reaches the tree with its step.
  */
 export function LongList<T>({
   items,
@@ -228,7 +231,13 @@ export function LongList<T>({
     );
   const rest = items.length - drawn;
   return (
-    <div role="list" className={className} style={style} {...attributes}>
+    // a list of one block (a strip) is painted whole itself, scroller and all
+    <div
+      role="list"
+      className={items.length <= block ? `${styles.block} ${className ?? ''}` : className}
+      style={style}
+      {...attributes}
+    >
       {blocks}
       {placeholder &&
         Array.from({ length: Math.max(0, Math.min(items.length, reserve) - drawn) }, (_, k) =>
