@@ -153,7 +153,7 @@ export function stripsAtRest(expected) {
     };
   };
   return [
-    report('my rooms', strip('section[aria-labelledby="my-rooms-heading"] [role="list"]'), expected.myRooms),
+    report('my rooms', strip('section[aria-labelledby="my-rooms-heading"] ul'), expected.myRooms),
     report(
       'first category',
       strip('section[aria-labelledby="customs-heading"] [role="list"]'),

@@ -1,6 +1,3 @@
-import { useCallback } from 'react';
-import type { Room } from '../../../data/models/game_models';
-import { LongList } from '../../../framework/LongList';
 import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
@@ -20,22 +17,6 @@ export function MyRooms() {
   const home = useController(HomeController);
   const w = useCurrentWidth();
   const tile = Math.max(Math.round(0.4 * w), MIN_TILE);
-  const tileOf = useCallback(
-    (room: Room) => (
-      <li key={room.id} style={{ width: tile }}>
-        <button type="button" className={styles.tile} onClick={() => openRoom(room)}>
-          <NetworkImage
-            path={room.image}
-            className={styles.picture}
-            style={{ height: Math.round(0.6 * tile) }}
-          />
-          <span className={styles.name}>{room.name}</span>
-          <DateText className={styles.date} date={room.date} />
-        </button>
-      </li>
-    ),
-    [tile],
-  );
   return (
     <section className={styles.section} aria-labelledby="my-rooms-heading">
       <h2 id="my-rooms-heading" className={styles.heading}>
@@ -47,13 +28,21 @@ export function MyRooms() {
         // "none" only once the service has said so
         state === 'loaded' && <p className={styles.empty}>هنوز در هیچ رومی ثبت نام نکرده اید</p>
       ) : (
-        <LongList
-          items={myRooms}
-          first={Math.ceil(w / tile) + 1}
-          render={tileOf}
-          className={styles.strip}
-          blockClassName={styles.cards}
-        />
+        <ul className={styles.strip}>
+          {myRooms.map((room) => (
+            <li key={room.id} style={{ width: tile }}>
+              <button type="button" className={styles.tile} onClick={() => openRoom(room)}>
+                <NetworkImage
+                  path={room.image}
+                  className={styles.picture}
+                  style={{ height: Math.round(0.6 * tile) }}
+                />
+                <span className={styles.name}>{room.name}</span>
+                <DateText className={styles.date} date={room.date} />
+              </button>
+            </li>
+          ))}
+        </ul>
       )}
     </section>
   );
