@@ -7,7 +7,6 @@ import {
   escape,
   fill,
   newPhone,
-  openOpenRoom,
   see,
   step,
   tap,
@@ -19,6 +18,7 @@ import {
   toRoom,
   toShop,
   toTeam,
+  toTeamSheet,
   toTickets,
   toWallet,
   type,
@@ -112,14 +112,7 @@ test('every signed-in screen of the demo player, under the policy', async ({ pag
   await visit(page, 'notifications', [back, tap('اعلانها'), see('اعلانات')]);
   await visit(page, 'my team and search', [back, ...toTeam, tapField('جست و جو'), type('a')]);
   await visit(page, 'room page', [escape, back, ...toRoom, tap('توضیحات')]);
-  await visit(page, 'join dialog and team sheet', [
-    back,
-    openOpenRoom,
-    tap('شرکت کنید'),
-    tap('ثبت نام گروهی'),
-    tap('شرکت کردن'),
-    see('اعضای تیم را انتخاب کنید'),
-  ]);
+  await visit(page, 'join dialog and team sheet', [back, ...toTeamSheet]);
   await visit(page, 'edit page, sheet, avatars, logout dialog', [
     escape,
     escape,

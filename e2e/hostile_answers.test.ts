@@ -6,7 +6,6 @@ import { createPlayer, openShell, signInAsDemo, storeSession } from './helpers';
 import {
   back,
   escape,
-  openOpenRoom,
   see,
   step,
   tap,
@@ -16,6 +15,7 @@ import {
   toRoom,
   toShop,
   toTeam,
+  toTeamSheet,
   toTickets,
   toWallet,
   type,
@@ -250,14 +250,7 @@ test('markup and script in every service text stay text on every screen', async 
   await visit(page, 'search', [tapField('جست و جو'), type('a')]);
   await visit(page, 'room page', [escape, back, ...toRoom]);
   await visit(page, 'room description', [tap('توضیحات')]);
-  await visit(page, 'join dialog and team sheet', [
-    back,
-    openOpenRoom,
-    tap('شرکت کنید'),
-    tap('ثبت نام گروهی'),
-    tap('شرکت کردن'),
-    see('اعضای تیم را انتخاب کنید'),
-  ]);
+  await visit(page, 'join dialog and team sheet', [back, ...toTeamSheet]);
   await visit(page, 'edit page', [escape, escape, back, ...toEdit]);
   await visit(page, 'wallet', [back, ...toWallet]);
   await visit(page, 'tickets', [back, tap('خانه'), see('توجه!'), escape, ...toTickets]);

@@ -30,4 +30,5 @@ export const toWallet: Step[];
 export const toShop: Step[];
 export const toTickets: Step[];
 export const toPhoneForm: Step[];
+export const toTeamSheet: Step[];
 export function walk(page: Page, steps: readonly Step[]): Promise<void>;

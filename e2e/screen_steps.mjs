@@ -203,6 +203,14 @@ export const toWallet = [tap(/^کیف پول/), see('دارایی شما')];
 export const toShop = [tap('فروشگاه'), see('تخفیفات ویژه')];
 export const toTickets = [tap('پیامها'), see('پشتیبانی')];
 export const toPhoneForm = [see('خوش اومدی سرباز!'), tap('بزن بریم!'), see('شماره موبایل')];
+/** From the home tab to the team sheet of joining as a team, in a room the player has not joined. */
+export const toTeamSheet = [
+  openOpenRoom,
+  tap('شرکت کنید'),
+  tap('ثبت نام گروهی'),
+  tap('شرکت کردن'),
+  see('اعضای تیم را انتخاب کنید'),
+];
 
 /** Runs steps in order. */
 export async function walk(page, steps) {
