@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorConstants } from '../../core/value/ColorConstants';
@@ -20,6 +21,7 @@ import {
 } from './test_fixtures';
 import { OrderWidget } from './widgets/OrderWidget';
 import { ShopItem } from './widgets/ShopItem';
+import { useModuleStyles } from '../../test/module_styles';
 import { recordMessages } from '../../test/shown_messages';
 import { listenDuringTests } from '../../test/stub_service';
 
@@ -84,13 +86,12 @@ describe('package card', () => {
     },
   );
 
-  test('the picture is a square a quarter of the column wide', () => {
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
-    window.dispatchEvent(new Event('resize'));
+  test('the picture is a square a quarter of the page wide, and the card no narrower', () => {
+    useModuleStyles(join(__dirname, 'widgets/ShopItem.module.css'));
     render(<ShopItem pkg={pkg(1)} />);
-    expect(screen.getByRole('img')).toHaveStyle({ width: '100px', height: '100px', objectFit: 'fill' });
-    vi.restoreAllMocks();
-    window.dispatchEvent(new Event('resize'));
+    const quarter = 'calc(var(--page-width) * 0.25)';
+    expect(screen.getByRole('img')).toHaveStyle({ width: quarter, height: quarter, objectFit: 'fill' });
+    expect(screen.getByRole('button')).toHaveStyle({ minWidth: quarter });
   });
 });
 

@@ -1,7 +1,6 @@
 import type { Package } from '../../../data/models/shop_models';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { toToman } from '../../../utils/locale_services';
-import { useCurrentWidth } from '../../../utils/size_utils';
 import { openOrderSheet } from '../openers';
 import styles from './ShopItem.module.css';
 
@@ -20,18 +19,11 @@ interface Props {
 
 /** One package: its picture, its price, and, when it is discounted, the struck list price and the new one. */
 export function ShopItem({ pkg, interactive = true }: Props) {
-  const side = useCurrentWidth() * 0.25;
   const discounted = pkg.discount !== 0;
   const price = `${toToman(pkg.price)} تومان`;
   const content = (
     <>
-      <NetworkImage
-        path={pkg.image}
-        fit="fill"
-        alt={pkg.name}
-        className={styles.picture}
-        style={{ width: side, height: side }}
-      />
+      <NetworkImage path={pkg.image} fit="fill" alt={pkg.name} className={styles.picture} />
       {discounted ? (
         <s className={styles.price} data-value>
           {price}
@@ -51,19 +43,10 @@ export function ShopItem({ pkg, interactive = true }: Props) {
     </>
   );
   if (!interactive) {
-    return (
-      <div className={styles.item} style={{ minWidth: side }}>
-        {content}
-      </div>
-    );
+    return <div className={styles.item}>{content}</div>;
   }
   return (
-    <button
-      type="button"
-      className={styles.item}
-      style={{ minWidth: side }}
-      onClick={() => openOrderSheet(pkg)}
-    >
+    <button type="button" className={styles.item} onClick={() => openOrderSheet(pkg)}>
       {content}
     </button>
   );
