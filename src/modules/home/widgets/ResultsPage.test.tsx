@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import { act, screen, within } from '@testing-library/preact';
 import { expect, test } from 'vitest';
+import { useModuleStyles } from '../../../test/module_styles';
 import { ResultsPage } from './ResultsPage';
 import { open, player, showHome, team } from './screen_fixtures';
 
@@ -43,12 +45,16 @@ test('a team of five shows its first four players, with a prize only where it is
 });
 
 test('player cards are a fifth of the page wide and a quarter high, the avatar over the name', () => {
+  useModuleStyles(join(__dirname, 'ResultsPage.module.css'));
   showHome({ results: [team(1, 0, [player(1)])] });
   open(() => <ResultsPage roomId={6} />);
 
   const [card] = cards('تیم 1');
-  // jsdom's window is 1024 x 768: a wide window, laid out in a phone-shaped column 614.4 wide
-  expect(card).toHaveStyle({ width: `${614.4 / 5}px`, height: `${614.4 * 0.25}px` });
+  // no smaller than 66 x 82.5 px, where a user name and a prize can still be read
+  expect(card).toHaveStyle({
+    width: 'max(calc(var(--page-width) * 0.2), 66px)',
+    height: 'max(calc(var(--page-width) * 0.25), 82.5px)',
+  });
   expect(card!.querySelector('img')).toHaveAttribute('src', '/media/avatars/avatar1.png');
 });
 

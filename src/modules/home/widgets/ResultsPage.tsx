@@ -9,12 +9,8 @@ import { MyAppBar } from '../../../global/widgets/MyAppBar';
 import { FitText } from '../../../global/widgets/FitText';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { toToman } from '../../../utils/locale_services';
-import { useCurrentWidth } from '../../../utils/size_utils';
 import { HomeController } from '../HomeController';
 import styles from './ResultsPage.module.css';
-
-/** The narrowest card a user name and a prize of six digits can be read on. */
-const MIN_CARD = 66;
 
 /** Teams drawn with the page: more than a tall phone shows; the rest follow in idle steps. */
 const FIRST_TEAMS = 6;
@@ -22,14 +18,10 @@ const FIRST_TEAMS = 6;
 /** Further players of a team are not shown. */
 const CARDS_PER_TEAM = 4;
 
-function PlayerCard({ player, width }: { player: Player; width: number }) {
+function PlayerCard({ player }: { player: Player }) {
   const user = player.player;
   return (
-    // no narrower than a user name can be read in: on a narrow or zoomed screen the cards wrap instead
-    <li
-      className={styles.card}
-      style={{ width: Math.max(width / 5, MIN_CARD), height: Math.max(width * 0.25, MIN_CARD * 1.25) }}
-    >
+    <li className={styles.card}>
       <NetworkImage path={user.selectedAvatar?.image ?? ''} className={styles.avatar} />
       <div className={styles.cardText}>
         <FitText text={user.username} max={11} dir="auto" className={styles.username} />
@@ -42,7 +34,7 @@ function PlayerCard({ player, width }: { player: Player; width: number }) {
 }
 
 /** A team's block; its number is its position in the list, whatever place the service gave it. */
-function TeamBlock({ team, index, width }: { team: Team; index: number; width: number }) {
+function TeamBlock({ team, index }: { team: Team; index: number }) {
   const title = `تیم ${index + 1}`;
   return (
     <section className={styles.block} aria-label={title}>
@@ -51,7 +43,7 @@ function TeamBlock({ team, index, width }: { team: Team; index: number; width: n
       {team.players.length > 0 && (
         <ul className={styles.players}>
           {team.players.slice(0, CARDS_PER_TEAM).map((player, k) => (
-            <PlayerCard key={k} player={player} width={width} />
+            <PlayerCard key={k} player={player} />
           ))}
         </ul>
       )}
@@ -67,14 +59,13 @@ export function ResultsPage({ roomId }: { roomId: number }) {
     isResultsLoading: controller.isResultsLoading,
     resultsState: controller.resultsState,
   }));
-  const width = useCurrentWidth();
   const teamItem = useCallback(
     (team: Team, index: number) => (
       <div key={`${team.id}-${index}`} role="listitem">
-        <TeamBlock team={team} index={index} width={width} />
+        <TeamBlock team={team} index={index} />
       </div>
     ),
-    [width],
+    [],
   );
   return (
     <MaxWidthWidget>
