@@ -11,7 +11,6 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { useCurrentWidth } from '../utils/size_utils';
 import { DrawingPaused } from './LongList';
 import { PageBoundary } from './PageBoundary';
 import { installHistorySync } from './history_sync';
@@ -136,17 +135,18 @@ function useBarrierTap(entry: NavEntry) {
   };
 }
 
-/** A sheet spans the page; a dialog takes its own share of it, or else the shared frame. */
-function modalSize(entry: NavEntry, width: number): CSSProperties {
-  if (entry.kind === 'sheet') return { width, maxWidth: '100%' };
-  if (entry.widthFactor !== undefined)
-    return { width: Math.round(entry.widthFactor * width), maxWidth: '100%' };
-  return { maxWidth: Math.min(width - 32, 560) };
+/** A sheet spans the page; a dialog takes its own share of it, or else the shared frame. The styles size them. */
+function modalSize(entry: NavEntry): { className?: string; style?: CSSProperties } {
+  if (entry.kind === 'sheet') return { className: styles.sheet };
+  if (entry.widthFactor === undefined) return { className: styles.dialog };
+  return {
+    className: `${styles.dialog} ${styles.share}`,
+    style: { '--width-factor': String(entry.widthFactor) } as CSSProperties,
+  };
 }
 
 const ModalLayer = memo(function ModalLayer({ entry, covered }: LayerProps) {
   const ref = useFocusOnOpen(entry);
-  const width = useCurrentWidth();
   const keyboard = useKeyboardInset();
   const barrierTap = useBarrierTap(entry);
   const sheet = entry.kind === 'sheet';
@@ -166,8 +166,7 @@ const ModalLayer = memo(function ModalLayer({ entry, covered }: LayerProps) {
         aria-modal="true"
         aria-label={entry.ariaLabel}
         tabIndex={-1}
-        className={sheet ? styles.sheet : styles.dialog}
-        style={modalSize(entry, width)}
+        {...modalSize(entry)}
       >
         <EntryBody entry={entry} />
       </div>

@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { expect, test, vi } from 'vitest';
+import { useModuleStyles } from '../test/module_styles';
 import { renderWithApp } from '../test/renderWithApp';
 import { Controller } from './Controller';
 import { MessageBar } from './message_bar';
@@ -119,6 +121,25 @@ test('a tap outside closes a dialog unless it is not barrier-dismissible; Escape
   act(() => void Nav.dialog(() => <p>open</p>));
   tapBackdrop(BARRIER_SETTLE_MS);
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+});
+
+test.each([
+  ['a sheet spans the page', () => Nav.bottomSheet(() => <p>sheet</p>), { width: 'var(--page-width)' }],
+  [
+    'a dialog takes the shared frame',
+    () => Nav.dialog(() => <p>frame</p>),
+    { width: '100%', maxWidth: 'min(calc(var(--page-width) - 32px), 560px)' },
+  ],
+  [
+    'a dialog with a share of its own takes that share of the page',
+    () => Nav.dialog(() => <p>share</p>, { widthFactor: 0.8 }),
+    { width: 'calc(var(--page-width) * var(--width-factor))', '--width-factor': '0.8', maxWidth: '100%' },
+  ],
+])('%s', (_, open, size) => {
+  useModuleStyles(join(__dirname, 'NavigatorHost.module.css'));
+  renderWithApp(<p>home</p>);
+  act(() => void open());
+  expect(screen.getByRole('dialog')).toHaveStyle(size);
 });
 
 test.each([
