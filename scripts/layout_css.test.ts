@@ -34,19 +34,43 @@ function stylesPageWidth(width: number, height: number): number {
   return Math.max(low, Math.min(preferred, high));
 }
 
-/** A layout property in px for a page width: the calc() and max() terms the properties are written with. */
+/**
+ * A size in px, as the calc(), max() and min() the styles write it with: `vars` holds the custom properties it
+ * reads (--page-width in px, a unitless factor).
+ */
+function evaluate(term: string, vars: Readonly<Record<string, number>>): number {
+  const value = term.trim();
+  const fn = /^(max|min)\((.+), ([^,]+)\)$/.exec(value);
+  if (fn) return Math[fn[1] as 'max' | 'min'](evaluate(fn[2]!, vars), evaluate(fn[3]!, vars));
+  const calc = /^calc\((.+) ([*/+-]) (.+)\)$/.exec(value);
+  if (calc) {
+    const [a, b] = [evaluate(calc[1]!, vars), evaluate(calc[3]!, vars)];
+    return { '*': a * b, '/': a / b, '+': a + b, '-': a - b }[calc[2] as '*' | '/' | '+' | '-'];
+  }
+  const name = /^var\((--[\w-]+)\)$/.exec(value)?.[1];
+  if (name !== undefined) {
+    const known = vars[name];
+    if (known === undefined) throw new Error(`no value for ${name}`);
+    return known;
+  }
+  const number = /^([\d.]+)(px)?$/.exec(value);
+  if (number) return Number(number[1]);
+  throw new Error(`cannot evaluate ${value}`);
+}
+
+/** A layout property in px for a page width. */
 function pxAt(name: string, pageWidth: number): number {
-  const evaluate = (term: string): number => {
-    const value = term.trim();
-    const max = /^max\((.+), ([^,]+)\)$/.exec(value);
-    if (max) return Math.max(evaluate(max[1]!), evaluate(max[2]!));
-    const times = /^calc\(var\(--page-width\) \* ([\d.]+)\)$/.exec(value);
-    if (times) return pageWidth * Number(times[1]);
-    const px = /^([\d.]+)px$/.exec(value);
-    if (px) return Number(px[1]);
-    throw new Error(`cannot evaluate ${value}`);
-  };
-  return evaluate(LAYOUT_PROPERTIES[name]!);
+  return evaluate(LAYOUT_PROPERTIES[name]!, { '--page-width': pageWidth });
+}
+
+/** What a CSS module's rule of this selector alone (not one of a list) declares for a property, as written. */
+function declared(module: string, selector: string, property: string): string {
+  const css = readFileSync(join(src, module), 'utf8');
+  const rule =
+    new RegExp(`(?<!,\n)^${selector.replace(/[.[\]]/g, '\\$&')} \\{([^}]*)\\}`, 'm').exec(css)?.[1] ?? '';
+  const value = new RegExp(`^\\s*${property}: (.+);$`, 'm').exec(rule)?.[1];
+  if (value === undefined) throw new Error(`${module} declares no ${property} for ${selector}`);
+  return value;
 }
 
 function cssFiles(dir: string): string[] {
@@ -86,6 +110,31 @@ describe('the styles and the code share the layout numbers', () => {
     expect(pxAt('--tile', w)).toBeCloseTo(tileSide(w), 9);
     expect(pxAt('--strip-card-width', w)).toBeCloseTo(STRIP_CARD.width * w, 9);
     expect(pxAt('--strip-card-height', w)).toBeCloseTo(STRIP_CARD.height * w, 9);
+  });
+
+  // sizes a component's own styles work out from the page width, which the code used to hand it in px
+  test.each([
+    ['a package picture', 'modules/shop/widgets/ShopItem.module.css', '.picture', 'width', 400, 100],
+    [
+      'a package card, at the least',
+      'modules/shop/widgets/ShopItem.module.css',
+      '.item',
+      'min-width',
+      400,
+      100,
+    ],
+    ['a result card', 'modules/home/widgets/ResultsPage.module.css', '.card', 'width', 614.4, 614.4 / 5],
+    ['a result card', 'modules/home/widgets/ResultsPage.module.css', '.card', 'height', 614.4, 614.4 / 4],
+    // a user name and a prize of six digits still fit
+    ['a result card', 'modules/home/widgets/ResultsPage.module.css', '.card', 'width', 195, 66],
+    ['a result card', 'modules/home/widgets/ResultsPage.module.css', '.card', 'height', 195, 82.5],
+    ['a sheet', 'framework/NavigatorHost.module.css', '.sheet', 'width', 390, 390],
+    ['the dialog frame', 'framework/NavigatorHost.module.css', '.dialog', 'max-width', 390, 358],
+    ['the dialog frame', 'framework/NavigatorHost.module.css', '.dialog', 'max-width', 640, 560],
+    ['a dialog of 0.8', 'framework/NavigatorHost.module.css', '.share', 'width', 640, 512],
+  ])('%s (%s %s): its %s on a page %s px wide is %s px', (_, module, selector, property, w, px) => {
+    const value = declared(module, selector, property);
+    expect(evaluate(value, { '--page-width': w, '--width-factor': 0.8 })).toBeCloseTo(px, 9);
   });
 
   test('a stylesheet names only the custom media that exist', () => {
