@@ -132,9 +132,16 @@ describe('the styles and the code share the layout numbers', () => {
     ['the dialog frame', 'framework/NavigatorHost.module.css', '.dialog', 'max-width', 390, 358],
     ['the dialog frame', 'framework/NavigatorHost.module.css', '.dialog', 'max-width', 640, 560],
     ['a dialog of 0.8', 'framework/NavigatorHost.module.css', '.share', 'width', 640, 512],
+    ['a tile of my rooms', 'modules/home/widgets/MyRooms.module.css', '.item', 'width', 390, 156],
+    ['a tile of my rooms', 'modules/home/widgets/MyRooms.module.css', '.item', 'width', 640, 256],
+    // the widest date, "23:59 1405/12/28", still fits
+    ['a tile of my rooms', 'modules/home/widgets/MyRooms.module.css', '.item', 'width', 195, 112],
+    ['its picture', 'modules/home/widgets/MyRooms.module.css', '.picture', 'height', 390, 0.6 * 156],
   ])('%s (%s %s): its %s on a page %s px wide is %s px', (_, module, selector, property, w, px) => {
-    const value = declared(module, selector, property);
-    expect(evaluate(value, { '--page-width': w, '--width-factor': 0.8 })).toBeCloseTo(px, 9);
+    const page = { '--page-width': w, '--width-factor': 0.8 };
+    const myRoomTile = declared('modules/home/widgets/MyRooms.module.css', '.item', '--my-room-tile');
+    const vars = { ...page, '--my-room-tile': evaluate(myRoomTile, page) };
+    expect(evaluate(declared(module, selector, property), vars)).toBeCloseTo(px, 9);
   });
 
   test('a stylesheet names only the custom media that exist', () => {

@@ -2,21 +2,15 @@ import { useController } from '../../../framework/useController';
 import { BlockFailure } from '../../../global/widgets/BlockFailure';
 import { NetworkImage } from '../../../global/widgets/NetworkImage';
 import { DateText } from '../../../global/widgets/DateText';
-import { useCurrentWidth } from '../../../utils/size_utils';
 import { openRoom } from '../../room/openers';
 import { HomeController } from '../HomeController';
 import styles from './MyRooms.module.css';
-
-/** The narrowest tile the widest date ("23:59 1405/12/28") fits on whole, for a narrow or zoomed screen. */
-const MIN_TILE = 112;
 
 /** The rooms the player has registered in, as a sideways strip of tiles. */
 export function MyRooms() {
   const myRooms = useController(HomeController, (home) => home.myRooms);
   const state = useController(HomeController, (home) => home.myRoomsState);
   const home = useController(HomeController);
-  const w = useCurrentWidth();
-  const tile = Math.max(Math.round(0.4 * w), MIN_TILE);
   return (
     <section className={styles.section} aria-labelledby="my-rooms-heading">
       <h2 id="my-rooms-heading" className={styles.heading}>
@@ -30,13 +24,9 @@ export function MyRooms() {
       ) : (
         <ul className={styles.strip}>
           {myRooms.map((room) => (
-            <li key={room.id} style={{ width: tile }}>
+            <li key={room.id} className={styles.item}>
               <button type="button" className={styles.tile} onClick={() => openRoom(room)}>
-                <NetworkImage
-                  path={room.image}
-                  className={styles.picture}
-                  style={{ height: Math.round(0.6 * tile) }}
-                />
+                <NetworkImage path={room.image} className={styles.picture} />
                 <span className={styles.name}>{room.name}</span>
                 <DateText className={styles.date} date={room.date} />
               </button>
