@@ -34,6 +34,7 @@ const handler: AddressHandler = {
 const ROUTES: RouteDefinition[] = [
   { name: '/root', page: () => <p>shell</p>, binding: { dependencies() {} }, address: () => '/' },
   { name: '/auth', page: () => <p>sign-in</p>, binding: { dependencies() {} }, address: () => '/' },
+  { name: '/splash', page: () => <p>splash</p>, binding: { dependencies() {} } },
 ];
 
 /** Lands once the browser has stopped moving and what a step opened has arrived. */
@@ -99,13 +100,16 @@ async function run(action: string): Promise<void> {
   const [what, arg = ''] = action.split(' ');
   if (what === 'back' || what === 'forward') act(() => window.history[what]());
   else if (what === 'go') act(() => window.history.go(Number(arg)));
-  else if (what === 'page') act(() => void Nav.push(() => <p>{`page ${arg}`}</p>, { address: arg }));
+  // a page without an address of its own (the code page) when none is given
+  else if (what === 'page')
+    act(() => void Nav.push(() => <p>{`page ${arg}`}</p>, { address: arg || undefined }));
   else if (what === 'dialog') act(() => void Nav.dialog(() => <p>sure?</p>));
   else if (what === 'sheet') act(() => void Nav.bottomSheet(() => <p>choose</p>));
   // the app's own close: a button on the page, or an answer that closes the sheet it came from
   else if (what === 'close') act(() => Nav.back());
   else if (what === 'tab') act(() => chooseTab(arg));
   else if (what === 'signout') act(() => Nav.offAllNamed('/auth'));
+  else if (what === 'signin') act(() => Nav.offAllNamed('/root'));
   else if (what === 'reload') {
     // a new run on the same history: the shell, then the page asked for by the address; with an address, a
     // start on it that no run of the app wrote (a shared link)
@@ -115,8 +119,10 @@ async function run(action: string): Promise<void> {
     resetApp();
     window.history.replaceState(state, '', asked);
     Nav.setRoutes(ROUTES);
-    Nav.offAllNamed('/root');
+    Nav.offAllNamed('/splash');
     render(<App />);
+    // the start-up check lets the player in
+    act(() => Nav.offAllNamed('/root'));
     if (asked !== '/') await act(() => handler.open(asked));
   } else throw new Error(`unknown action ${action}`);
   await landed();
@@ -244,6 +250,12 @@ const CASES: [string, string[], string, string[], string[]?][] = [
     ['page /wallet', 'signout'],
     '/',
     ['outside'],
+  ],
+  [
+    'signed in again from the code page: pages over the shell close back onto it, and back from it leaves',
+    ['signout', 'page', 'signin', 'page /categories/7', 'close', 'page /wallet'],
+    '/wallet /wallet',
+    ['/', 'outside'],
   ],
 ];
 

@@ -105,12 +105,13 @@ function follow(): void {
   let { index, shows, below } = mark;
   if (!startsWith(stack, shows)) {
     // a step closed or replaced: the entry shows the stack's own step over the one under it, or all of it
+    // (an entry passed over stays one when its route gives way to another)
+    if (below.length > 0 && same(shows, below) && stack.length === 1) below = stack;
     shows =
       startsWith(stack, below) && below.length < stack.length ? stack.slice(0, below.length + 1) : stack;
     write('replace', index, shows, below);
-  } else if (below.length > 0 && same(shows.slice(1), below.slice(1)) && shows.length < stack.length) {
-    // an entry passed over (it shows what the one under it shows, whichever route is under it now) takes the
-    // next step instead of one more entry
+  } else if (below.length > 0 && same(shows, below) && shows.length < stack.length) {
+    // an entry passed over (it shows what the one under it shows) takes the next step instead of one more entry
     shows = stack.slice(0, shows.length + 1);
     write('replace', index, shows, below);
   } else if (Nav.address(shows.length - 1) !== undefined && Nav.address(shows.length - 1) !== here()) {
