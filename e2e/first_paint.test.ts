@@ -102,3 +102,31 @@ test('before the welcome is drawn, only the page, its fonts, its picture and the
   expect(after).toContainEqual(expect.stringMatching(/^\/assets\/AuthPage-[^/]+\.js$/));
   await context.close();
 });
+
+test("the welcome's picture is asked for only once the app's code has arrived", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('#root').getByRole('heading', { name: WELCOME })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const { picture, code } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (pattern: RegExp) => entries.filter((e) => pattern.test(new URL(e.name).pathname));
+    return {
+      picture: find(/\/welcome-[^/]+\.(avif|webp)$/).map((e) => e.startTime),
+      code: find(/\/assets\/(first-screen|main)-[^/]+\.js$/).map((e) => e.responseEnd),
+    };
+  });
+  expect(picture).toHaveLength(1);
+  expect(code).toHaveLength(2);
+  expect(picture[0]).toBeGreaterThanOrEqual(Math.max(...code));
+  // and it is drawn, the same as ever, once it is here
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('#root main') ?? document.body).backgroundImage,
+      ),
+    )
+    .toContain('welcome-');
+  await context.close();
+});

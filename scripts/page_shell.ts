@@ -38,6 +38,9 @@ import { CUSTOM_MEDIA, WIDE_LAYOUT_PROPERTIES } from './layout_css.ts';
 /** The custom property of src/core/theme/pictures.css that the splash's backdrop is drawn with. */
 const SPLASH_PICTURE = '--picture-background';
 
+/** Its custom property for the welcome's picture, which the welcome view's page holds back until the code has come. */
+const WELCOME_PICTURE = '--picture-welcome';
+
 /**
  * src/core/theme/pictures.css with only the splash's picture left: the same choice of WebP or AVIF, the same
  * files at each density, for the same browsers as the app's own styles.
@@ -100,6 +103,7 @@ export function shellValues(root: string): Record<string, string> {
     wide: CUSTOM_MEDIA['--wide']!,
     columnWidth: WIDE_LAYOUT_PROPERTIES['--page-width']!,
     splashPicture,
+    welcomePicture: WELCOME_PICTURE,
     splashPhoneAvif: avif.phone,
     splashWideAvif: avif.wide,
   };

@@ -21,6 +21,10 @@ if (page.getAttribute('data-boot') !== 'outdated') {
       fetchTheRest();
       return import('./main');
     })
+    .then(() => {
+      // the code is here: the welcome's picture, held back by index.html until now, is asked for
+      page.removeAttribute('data-picture-after-code');
+    })
     .catch((error: unknown) => {
       // Code that does not parse is a browser older than the list; code that does not arrive is the network,
       // whose notice loads the page again. Either is better than a splash that spins for ever.
