@@ -37,7 +37,7 @@ function PlayerCard({ player }: { player: Player }) {
 function TeamBlock({ team, index }: { team: Team; index: number }) {
   const title = `تیم ${index + 1}`;
   return (
-    <section className={styles.block} aria-label={title}>
+    <section aria-label={title}>
       <h2 className={styles.bar}>{title}</h2>
       <p className={styles.prize}>{`جایزه تیم : ${toToman(team.prize)} تومان`}</p>
       {team.players.length > 0 && (
@@ -61,7 +61,7 @@ export function ResultsPage({ roomId }: { roomId: number }) {
   }));
   const teamItem = useCallback(
     (team: Team, index: number) => (
-      <div key={`${team.id}-${index}`} role="listitem">
+      <div key={`${team.id}-${index}`} role="listitem" className={styles.block}>
         <TeamBlock team={team} index={index} />
       </div>
     ),
