@@ -141,6 +141,34 @@ describe('regions', () => {
     expect(names()).toHaveLength(49);
   });
 
+  test.each([
+    { where: 'at the top of the window', top: 0, atOnce: (n: number) => n > 1 },
+    { where: 'just above its bottom edge', top: window.innerHeight - 10, atOnce: (n: number) => n === 1 },
+    { where: 'below the window', top: window.innerHeight + 500, atOnce: (n: number) => n === 1 },
+  ])('with the strips starting $where, the list draws those in view at once', async ({ top, atOnce }) => {
+    const section = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('aria-labelledby') === 'customs-heading'
+        ? DOMRect.fromRect({ x: 0, y: top, width: 390, height: 100 })
+        : section.call(this);
+    });
+    const many = Array.from({ length: 50 }, (_, i) =>
+      category(categoryJson(i + 1, `دسته ${i + 1}`, [roomJson({ id: 100 + i })])),
+    );
+    // the section is drawn waiting for its list, then the list arrives
+    const home = quietHome({ categories: [] });
+    render(<HomePage />);
+    act(() => {
+      home.categories = many;
+      home.update();
+    });
+    const names = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    expect(atOnce(names().length)).toBe(true);
+    expect(names()).toEqual(many.slice(0, names().length).map((c) => c.name));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(names()).toHaveLength(50);
+  });
+
   test('invitations show while there are any', () => {
     quietHome({ requests: [{ id: 1, creator: CustomUser.empty() }] });
     render(<HomePage />);

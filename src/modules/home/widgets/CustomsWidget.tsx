@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CARD_GAP, STRIP_CARD, STRIP_TITLE } from '../../../core/theme/layout';
 import type { RoomCategory } from '../../../data/models/game_models';
 import { useController } from '../../../framework/useController';
@@ -18,9 +18,18 @@ export function CustomsWidget() {
   const w = useCurrentWidth();
   // what one strip shows across the page, and one more to swipe to
   const screenful = Math.ceil(w / (STRIP_CARD.width * w + CARD_GAP)) + 1;
-  // the strips a window's height holds (a strip is a card and its title), and one more: the filter above them
-  // is never far from the view, so these are the ones in or next to it; the others draw their cards when idle
-  const nearStrips = Math.ceil(useWindowHeight() / (STRIP_CARD.height * w + STRIP_TITLE)) + 1;
+  // Where the section starts in the window, read while it waits for its list: the strips that start above the
+  // window's bottom edge are the ones drawn with the list, the others (and their cards, when idle) a frame later.
+  // The heading and the filter are counted as part of the first strip, so no strip in view is left out.
+  const section = useRef<HTMLElement>(null);
+  const [top, setTop] = useState(0);
+  const waiting = categories.length === 0;
+  useLayoutEffect(() => {
+    if (waiting && section.current)
+      setTop(Math.max(0, Math.round(section.current.getBoundingClientRect().top)));
+  }, [waiting, w]);
+  const strip = STRIP_CARD.height * w + STRIP_TITLE;
+  const nearStrips = Math.max(1, Math.ceil((useWindowHeight() - top) / strip));
   // A new list draws the categories in or next to the view first, and the others in the frame after: the home
   // tab's start shows its first strips without waiting for the layout of fifty.
   const [whole, setWhole] = useState<readonly RoomCategory[]>();
@@ -36,7 +45,7 @@ export function CustomsWidget() {
   }, [categories, whole]);
   const shown = whole === categories ? categories : categories.slice(0, nearStrips);
   return (
-    <section className={styles.section} aria-labelledby="customs-heading">
+    <section ref={section} className={styles.section} aria-labelledby="customs-heading">
       <h2 id="customs-heading" className={styles.heading}>
         کاستومها
       </h2>
