@@ -106,18 +106,21 @@ test('before the welcome is drawn, only the page, its fonts, its picture and the
 test("the welcome's picture is asked for only once the app's code has arrived", async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
   const page = await context.newPage();
+  // when each was asked for and answered, as the browser tells Playwright: the page's own resource timeline
+  // sometimes had no entry for the picture at all
+  const picture: number[] = [];
+  const code: number[] = [];
+  page.on('request', (request) => {
+    if (/\/welcome-[^/]+\.(avif|webp)$/.test(new URL(request.url()).pathname))
+      picture.push(performance.now());
+  });
+  page.on('requestfinished', (request) => {
+    if (/\/assets\/(first-screen|main)-[^/]+\.js$/.test(new URL(request.url()).pathname))
+      code.push(performance.now());
+  });
   await page.goto('/');
   await expect(page.locator('#root').getByRole('heading', { name: WELCOME })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const { picture, code } = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const find = (pattern: RegExp) => entries.filter((e) => pattern.test(new URL(e.name).pathname));
-    return {
-      picture: find(/\/welcome-[^/]+\.(avif|webp)$/).map((e) => e.startTime),
-      code: find(/\/assets\/(first-screen|main)-[^/]+\.js$/).map((e) => e.responseEnd),
-    };
-  });
-  expect(picture).toHaveLength(1);
+  await expect.poll(() => picture.length).toBe(1);
   expect(code).toHaveLength(2);
   expect(picture[0]).toBeGreaterThanOrEqual(Math.max(...code));
   // and it is drawn, the same as ever, once it is here
