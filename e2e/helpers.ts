@@ -149,3 +149,23 @@ export async function seeAndDismiss(page: Page, text: string): Promise<void> {
   await bar.click();
   await expect(bar).toHaveCount(0);
 }
+
+/**
+ * Hands the page every JSON answer of the service (GET only, where `readsOnly`) as `change` makes it from the real
+ * one; other answers, and the addresses `skip` names, pass unchanged.
+ */
+export async function rewriteAnswers(
+  page: Page,
+  change: (answer: unknown) => unknown,
+  { readsOnly = false, skip }: { readsOnly?: boolean; skip?: (path: string) => boolean } = {},
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/v1/') && !skip?.(url.pathname),
+    async (route) => {
+      if (readsOnly && route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response });
+      return route.fulfill({ response, json: change(await response.json()) });
+    },
+  );
+}

@@ -1,8 +1,8 @@
 // The client against answers no honest service gives: dates the calendar cannot show, a session the service has
 // ended, and markup or script in every text. The demo service answers as usual; the journeys rewrite its answers
 // on their way to the page.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { createPlayer, openShell, signInAsDemo, storeSession } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { createPlayer, openShell, rewriteAnswers, signInAsDemo, storeSession } from './helpers';
 import {
   back,
   escape,
@@ -172,15 +172,7 @@ function poison(value: unknown, key = ''): unknown {
 }
 
 async function poisonEveryAnswer(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/api/v1/') && !url.pathname.startsWith('/api/v1/shop/transaction/pay/'),
-    async (route: Route) => {
-      const response = await route.fetch();
-      const type = response.headers()['content-type'] ?? '';
-      if (!type.includes('json')) return route.fulfill({ response });
-      await route.fulfill({ response, json: poison(await response.json()) });
-    },
-  );
+  await rewriteAnswers(page, poison, { skip: (path) => path.startsWith('/api/v1/shop/transaction/pay/') });
 }
 
 /** Nothing ran, nothing was added, and every override stays inside an element of its own. */

@@ -3,7 +3,7 @@
 // element marked data-value) breaks over two lines or is cut by a box around it. One that is wider than its
 // place may scroll inside its own box; that keeps all of it within reach.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createPlayer, signInAsDemo, storeSession } from './helpers';
+import { createPlayer, rewriteAnswers, signInAsDemo, storeSession } from './helpers';
 import {
   back,
   escape,
@@ -77,12 +77,7 @@ async function widestDates(page: Page): Promise<void> {
       ]),
     );
   };
-  await page.route('**/api/v1/**', async (route) => {
-    if (route.request().method() !== 'GET') return route.fallback();
-    const response = await route.fetch();
-    if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response });
-    return route.fulfill({ response, json: widen(await response.json()) });
-  });
+  await rewriteAnswers(page, widen, { readsOnly: true });
 }
 
 async function check(page: Page, screen: string, steps: readonly Step[]): Promise<void> {
