@@ -1,7 +1,7 @@
 // Every way back leads somewhere: the tabs behave as a phone's bottom navigation (back from another tab goes
 // home, back from home leaves), the last tab tapped wins however fast the taps come, and the upcoming room's
 // dialog waits for the home tab to be in view, always under a page asked for by address.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createPlayer, openShell, signInAsDemo, storeSession } from './helpers';
 import { settled } from './screen_steps.mjs';
 
@@ -17,18 +17,25 @@ async function expectTab(page: Page, name: string, address: string): Promise<voi
   await expect.poll(() => path(page)).toBe(address);
 }
 
-test('back from the profile or shop tab goes to the home tab, and back from home leaves', async ({
-  page,
-  request,
-}) => {
-  // a player of their own: no upcoming room, so no dialog stands in the way
+/**
+ * A player of their own (no upcoming room, so no dialog stands in the way) on the profile tab; gives the address
+ * the page had before the app, which back from home returns to.
+ */
+async function toProfileTab(page: Page, request: APIRequestContext): Promise<string> {
   const player = await createPlayer(request);
   await storeSession(page, player.session);
   const before = page.url();
   await openShell(page);
-
   await tabButton(page, 'پروفایل').click();
   await expectTab(page, 'پروفایل', '/profile');
+  return before;
+}
+
+test('back from the profile or shop tab goes to the home tab, and back from home leaves', async ({
+  page,
+  request,
+}) => {
+  const before = await toProfileTab(page, request);
   await page.goBack();
   await expectTab(page, 'خانه', '/');
 
@@ -59,12 +66,7 @@ test('after a reload on the profile tab, back goes home and the next back leaves
   page,
   request,
 }) => {
-  const player = await createPlayer(request);
-  await storeSession(page, player.session);
-  const before = page.url();
-  await openShell(page);
-  await tabButton(page, 'پروفایل').click();
-  await expectTab(page, 'پروفایل', '/profile');
+  const before = await toProfileTab(page, request);
 
   await page.reload();
   await expectTab(page, 'پروفایل', '/profile');
