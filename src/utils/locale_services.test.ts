@@ -11,6 +11,8 @@ test.each([
   [1234567890, '123,456,789'],
   [10000000, '1,000,000'],
   [Number.NaN, '0'],
+  [-4, '0'], // no "-0"
+  [1e22, '1,000,000,000,000,000,000,000'], // never in exponent form
 ])('toToman(%s) is "%s"', (rial, text) => {
   expect(toToman(rial)).toBe(text);
 });

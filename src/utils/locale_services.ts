@@ -32,11 +32,14 @@ export const LocaleServices = {
   },
 };
 
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-
 /** A Rial amount as Toman: divided by 10, halves rounded away from zero, grouped in threes with ",". */
 export function toToman(rial: number): string {
   if (!Number.isFinite(rial)) return '0';
   const toman = Math.sign(rial) * Math.round(Math.abs(rial) / 10);
-  return grouping.format(toman === 0 ? 0 : toman);
+  // Grouped by hand, not by Intl.NumberFormat: the first formatter a fresh page makes loads the browser's locale
+  // data, some 20 ms of a phone's start, and this module loads with the first screen. BigInt writes every digit of
+  // a large amount, where String() would switch to exponent form.
+  const digits = BigInt(Math.abs(toman)).toString();
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return toman < 0 ? `-${grouped}` : grouped;
 }
