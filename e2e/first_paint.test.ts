@@ -8,14 +8,13 @@ const WELCOME = 'خوش اومدی سرباز!';
 const isFont = (url: string) => /\.woff2$/.test(new URL(url).pathname);
 const isPicture = (url: string) => /\.(avif|webp|png|jpe?g|svg)$/.test(new URL(url).pathname);
 
+// the welcome draws with its own small cut of the family
 const fontsIn = (page: import('@playwright/test').Page) =>
   page.evaluate(async (text) => {
-    await Promise.all([
-      document.fonts.load(`700 26px Bakh`, text),
-      document.fonts.load(`400 15px Bakh`, text),
-    ]);
+    const [bold, regular] = ['700 26px "Bakh Welcome"', '400 15px "Bakh Welcome"'];
+    await Promise.all([document.fonts.load(bold, text), document.fonts.load(regular, text)]);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return document.fonts.check(`700 26px Bakh`, text) && document.fonts.check(`400 15px Bakh`, text);
+    return document.fonts.check(bold, text) && document.fonts.check(regular, text);
   }, WELCOME);
 
 test("index.html and its fonts alone draw the welcome in the app's font; what comes after changes no pixel", async ({
@@ -93,7 +92,11 @@ test('before the welcome is drawn, only the page, its fonts, its picture and the
   expect(drawn).toBeGreaterThan(0);
   // the page itself is the sixth
   expect(before.length).toBeLessThanOrEqual(5);
-  expect(before.filter((path) => path.endsWith('.woff2'))).toHaveLength(2);
+  // the welcome's own cut of the family, not the whole of it
+  expect(before.filter((path) => path.endsWith('.woff2')).sort()).toEqual([
+    expect.stringMatching(/^\/assets\/bakh-welcome-400-[^/]+\.woff2$/),
+    expect.stringMatching(/^\/assets\/bakh-welcome-700-[^/]+\.woff2$/),
+  ]);
   expect(before.filter((path) => !/\.(woff2|avif|webp|png)$/.test(path))).toEqual([
     expect.stringMatching(/^\/assets\/index-[^/]+\.js$/),
   ]);

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
+import ts from 'typescript';
 import { lottieToSvg } from './lottieToSvg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -284,29 +285,60 @@ function unicodeRange(chars) {
   return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-async function renderFonts() {
-  const faces = [];
-  for (const [weight, style] of WEIGHTS) {
-    const ttf = readFileSync(join(root, `node_modules/vazirmatn/fonts/ttf/Vazirmatn-${style}.ttf`));
-    for (const [script, chars] of [
-      ['persian', PERSIAN],
-      ['latin', LATIN],
-    ]) {
-      const file = `bakh-${script}-${weight}.woff2`;
-      write(join(FONTS_DIR, file), await subsetFont(ttf, chars.join(''), { targetFormat: 'woff2' }));
-      faces.push(`@font-face {
-  font-family: 'Bakh';
+// The welcome view, the first screen of a new player, has a family of its own, "Bakh Welcome": the same letters
+// cut to the few characters that view writes, some 6 kB a weight where the whole family is 17 kB. index.html asks
+// for these two files; on a slow line that leaves the line to the app's code sooner, and the view shows in its own
+// font sooner. The characters are read from the view's source, so a changed text is cut again with it.
+const WELCOME_VIEW = 'src/modules/auth/widgets/WelcomeWidget.tsx';
+const WELCOME_WEIGHTS = [
+  [400, 'Regular'],
+  [700, 'Bold'],
+];
+
+/** Every character of the text a TSX file writes between its tags, in code point order. */
+function jsxTextCharacters(path) {
+  const chars = new Set();
+  const visit = (node) => {
+    if (node.kind === ts.SyntaxKind.JsxText) for (const char of node.text.trim()) chars.add(char);
+    ts.forEachChild(node, visit);
+  };
+  const source = readFileSync(join(root, path), 'utf8');
+  visit(ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX));
+  return [...chars].sort((a, b) => a.codePointAt(0) - b.codePointAt(0));
+}
+
+const fontFace = (family, weight, file, chars) => `@font-face {
+  font-family: '${family}';
   font-style: normal;
   font-weight: ${weight};
   font-display: swap;
   src: url('./fonts/${file}') format('woff2');
   unicode-range: ${unicodeRange(chars)};
-}`);
+}`;
+
+async function renderFonts() {
+  const faces = [];
+  const ttf = (style) => readFileSync(join(root, `node_modules/vazirmatn/fonts/ttf/Vazirmatn-${style}.ttf`));
+  for (const [weight, style] of WEIGHTS) {
+    for (const [script, chars] of [
+      ['persian', PERSIAN],
+      ['latin', LATIN],
+    ]) {
+      const file = `bakh-${script}-${weight}.woff2`;
+      write(join(FONTS_DIR, file), await subsetFont(ttf(style), chars.join(''), { targetFormat: 'woff2' }));
+      faces.push(fontFace('Bakh', weight, file, chars));
     }
   }
+  const welcome = jsxTextCharacters(WELCOME_VIEW);
+  for (const [weight, style] of WELCOME_WEIGHTS) {
+    const file = `bakh-welcome-${weight}.woff2`;
+    write(join(FONTS_DIR, file), await subsetFont(ttf(style), welcome.join(''), { targetFormat: 'woff2' }));
+    faces.push(fontFace('Bakh Welcome', weight, file, welcome));
+  }
   const css = `/* Written by \`npm run assets\` (scripts/render-assets.mjs): the app's family "Bakh", drawn with Vazirmatn cut to
-   the characters the app shows. A face is fetched only when a page draws its characters in its weight; index.html
-   preloads the Persian 700, the weight of the first text on screen. */
+   the characters the app shows, and "Bakh Welcome", the same cut to the characters of the welcome view, which is
+   drawn with it. A face is fetched only when a page draws its characters in its weight; index.html preloads the
+   welcome's two. */
 
 ${faces.join('\n\n')}
 `;

@@ -76,3 +76,35 @@ test('the font subsets hold every character the app writes, so no text falls bac
   expect(texts).toContain('خوش اومدی سرباز!');
   expect([...uncovered]).toEqual([]);
 });
+
+test("the welcome's own cut of the family holds every letter its view writes, in both its weights", () => {
+  const faces = [...read('src/core/theme/fonts.css').matchAll(/@font-face \{([^}]*)\}/g)]
+    .map(([, face = '']) => face)
+    .filter((face) => face.includes("font-family: 'Bakh Welcome'"));
+  expect(faces.map((face) => /font-weight: (\d+)/.exec(face)?.[1])).toEqual(['400', '700']);
+  const written = new Set<number>();
+  const visit = (node: ts.Node) => {
+    if (node.kind === ts.SyntaxKind.JsxText)
+      for (const char of (node as ts.JsxText).text.trim()) written.add(char.codePointAt(0)!);
+    ts.forEachChild(node, visit);
+  };
+  const view = 'src/modules/auth/widgets/WelcomeWidget.tsx';
+  visit(ts.createSourceFile(view, read(view), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX));
+  expect(written.size).toBeGreaterThan(10);
+  for (const face of faces) {
+    const ranges = /unicode-range:([^;]+);/
+      .exec(face)![1]!
+      .split(',')
+      .map((part) =>
+        part
+          .trim()
+          .slice(2)
+          .split('-')
+          .map((hex) => parseInt(hex, 16)),
+      );
+    const missing = [...written].filter(
+      (point) => !ranges.some(([from = 0, to = from]) => point >= from && point <= to),
+    );
+    expect(missing.map((point) => String.fromCodePoint(point))).toEqual([]);
+  }
+});

@@ -6,6 +6,7 @@ import { preloadClient, withClient } from '../../data/provider/lazy_client';
 import { unexpectedError } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
 import { whenIdle } from '../../platform/idle';
+import { LocaleServices } from '../../utils/locale_services';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { Screens } from '../../framework/screens';
 import { AppRoutes, AppScreens } from '../../routes/app_routes';
@@ -37,10 +38,13 @@ export class AuthController extends Controller {
     // The two pages pushed over sign-in, and the client their requests go through, ship in chunks of their own;
     // they are fetched once the welcome view is drawn and the browser is idle (they are not part of the first
     // screen), still long before a player has typed a number and an answer asks for one.
+    // So is the whole font family: the welcome view draws with its own small cut of it, the phone form with all
+    // of it.
     whenIdle(() => {
       preloadClient();
       void Screens.load(AppScreens.otp).catch(() => {});
       void Screens.load(AppScreens.register).catch(() => {});
+      loadFontFamily();
     });
   }
 
@@ -157,4 +161,11 @@ export class AuthController extends Controller {
       showFailure(unexpectedError);
     }
   }
+}
+
+/** Fetches the app's family in the weights of the sign-in forms, which then draw in it from their first frame. */
+function loadFontFamily(): void {
+  if (!('fonts' in document)) return;
+  for (const weight of [400, 700])
+    void document.fonts.load(`${weight} 1em ${LocaleServices.getFontFamily()}`, 'ب').catch(() => {});
 }
