@@ -42,10 +42,8 @@ test("index.html and its fonts alone draw the welcome in the app's font; what co
   expect(await fontsIn(page)).toBe(true);
   expect((await button.boundingBox())?.height).toBe(50);
   const early = await page.screenshot({ animations: 'disabled' });
-  // nothing but the page, its fonts, its picture and the small entry was even asked for
-  expect(asked.filter((path) => !/\.(woff2|avif|webp|png)$/.test(path) && path !== '/')).toEqual([
-    expect.stringMatching(/^\/assets\/index-[^/]+\.js$/),
-  ]);
+  // drawn with every script held back, and no style sheet even asked for: the page carries the view's styles
+  expect(asked.filter((path) => !/\.(js|woff2|avif|webp|png)$/.test(path) && path !== '/')).toEqual([]);
 
   release();
   await expect(page.locator('.boot-welcome')).toHaveCount(0);

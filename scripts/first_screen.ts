@@ -59,7 +59,7 @@ export function firstScreenFiles(
   };
 }
 
-/** The element of index.html whose links src/boot.ts adds to the page once the first frame is drawn. */
+/** The element of index.html whose links its own script adds to the page once the first frame is painted. */
 export const LATER_TEMPLATE_ID = 'boot-later';
 
 /** The chunk that holds the first screen's code besides its routes' own modules. */

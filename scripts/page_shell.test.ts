@@ -37,7 +37,7 @@ describe('each step of the built page', () => {
       '<head><link rel="modulepreload" crossorigin href="/assets/index-A1.js" data-boot-entry></head>',
     ],
     [
-      "the first screen's files go into the template, unfetched until boot.ts adds them",
+      "the first screen's files go into the template, unfetched until the page adds them",
       laterPreloads,
       '<body><p>x</p></body>',
       '<body><p>x</p>  <template id="boot-later"><link rel="modulepreload" crossorigin href="/assets/main-M1.js">' +

@@ -9,7 +9,7 @@
 // chunks. Then the page Vite has written becomes the one that is served, in PAGE_STEPS' order, each step working
 // on the parsed page and editing it at the parser's offsets:
 //   1. the entry script becomes a preload that index.html's last script runs after the first frame;
-//   2. the first screen's chunks and style sheets go into the template src/boot.ts adds after that frame;
+//   2. the first screen's chunks and style sheets go into the template index.html adds once that frame is painted;
 //   3. the app's own welcome view is written before #root, with the style sheets that hold its rules inlined;
 //   4. every inline style gets its image-set() resolutions in x;
 //   5. last, since it hashes the final bytes: the Content-Security-Policy, as a meta tag and as a file.
@@ -216,7 +216,7 @@ export function deferEntry(html: string): string {
 
 /**
  * The first screen's chunks as module preloads and their style sheets as style preloads, inside a template:
- * nothing in it is fetched until src/boot.ts moves it into the page, after the first frame, so on a connection of
+ * nothing in it is fetched until index.html's own script moves it into the page, once the first frame is painted, so on a connection of
  * six at a time none of them holds back a font or a picture that frame shows. crossorigin, as the loader's own
  * links have it, so the preloaded copy is the one it finds.
  */

@@ -1,26 +1,15 @@
-// The entry: the app, once index.html's first frame is drawn. The page carries the styles of that frame itself;
-// what the app needs next (its chunks and the first routes' stylesheets, in the page's template) is fetched from
-// then on, so nothing the first frame shows waits behind it.
+// The entry: the app, once index.html's first frame is drawn. The page carries the styles of that frame itself,
+// and its own script asks for what the app needs next (its chunks and the first routes' stylesheets, in the page's
+// template) once that frame is painted, so nothing the first frame shows waits behind it.
 import { earlyWelcomeDrawn } from './platform/early_welcome';
 import './index.css';
 
 const page = document.documentElement;
 
-/** Adds the template's preloads to the page, which starts their downloads. */
-function fetchTheRest(): void {
-  const later = document.getElementById('boot-later');
-  if (!(later instanceof HTMLTemplateElement)) return;
-  later.remove();
-  document.head.append(later.content);
-}
-
 // index.html's check found a browser older than the app's list: its notice is the page
 if (page.getAttribute('data-boot') !== 'outdated') {
   void earlyWelcomeDrawn()
-    .then(() => {
-      fetchTheRest();
-      return import('./main');
-    })
+    .then(() => import('./main'))
     .then(() => {
       // the code is here: the welcome's picture, held back by index.html until now, is asked for
       page.removeAttribute('data-picture-after-code');
