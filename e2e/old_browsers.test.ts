@@ -97,8 +97,9 @@ test.describe('below the list', () => {
     await page.goto('/');
     await expect(page.getByText(OUTDATED)).toBeVisible();
     await expect(welcome(page)).toBeHidden();
-    // the notice is the page: the start-up check never asks the service
+    // the notice is the page: the start-up check never asks the service, and the app's code is not fetched
     expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([]);
+    expect(asked.filter((path) => /\/assets\/(main|first-screen)-[^/]+\.js$/.test(path))).toEqual([]);
   });
 
   test.describe('without scripts', () => {
