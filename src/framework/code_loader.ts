@@ -97,6 +97,7 @@ export function lazyRoute(name: string, load: () => Promise<[ComponentType, Bind
         if (binding) binding.dependencies();
         else owed = true;
       },
+      ready: () => binding?.ready?.(),
     },
   };
 }
