@@ -85,6 +85,12 @@ export function splashPictureAvif(rules: string): { phone: string; wide: string 
 }
 
 /** Each `%shell.name%` of index.html and what it stands for. */
+/**
+ * Frames after the first that index.html waits at most for the browser to report the welcome painted, before it
+ * takes it as painted all the same.
+ */
+export const PAINT_WAIT_FRAMES = 10;
+
 export function shellValues(root: string): Record<string, string> {
   const splashPicture = splashPictureRules(
     readFileSync(resolve(root, 'src/core/theme/pictures.css'), 'utf8'),
@@ -106,6 +112,7 @@ export function shellValues(root: string): Record<string, string> {
     welcomePicture: WELCOME_PICTURE,
     splashPhoneAvif: avif.phone,
     splashWideAvif: avif.wide,
+    paintFrames: String(PAINT_WAIT_FRAMES),
   };
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PRESENTED_WITHIN_FRAMES, earlyWelcomeDrawn, handOverEarlyWelcome } from './early_welcome';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { earlyWelcomeDrawn, handOverEarlyWelcome } from './early_welcome';
 
 // index.html's view as the build writes it, before #root, and the app's root.
 function page({ shown = true, started = false } = {}): HTMLElement {
@@ -60,28 +60,6 @@ test.each([
 });
 
 describe('the app waits for the early view to be on the screen', () => {
-  // frames run when the test says so; a paint observer that reports what the test hands it
-  let frames: FrameRequestCallback[];
-  const nextFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()));
-  let observers: { callback: PerformanceObserverCallback; disconnected: boolean }[];
-  const report = (name: string) => {
-    for (const o of observers.filter((o) => !o.disconnected)) {
-      const list = { getEntriesByName: (n: string) => (n === name ? [{ name }] : []) };
-      o.callback(list as unknown as PerformanceObserverEntryList, {} as PerformanceObserver);
-    }
-  };
-  class PaintObserver {
-    static supportedEntryTypes = ['paint'];
-    readonly entry;
-    constructor(callback: PerformanceObserverCallback) {
-      this.entry = { callback, disconnected: false };
-      observers.push(this.entry);
-    }
-    observe() {}
-    disconnect() {
-      this.entry.disconnected = true;
-    }
-  }
   /** Whether `drawn` has settled once the tasks queued so far have run. */
   const hasSettled = async (drawn: Promise<void>) => {
     let done = false;
@@ -89,48 +67,29 @@ describe('the app waits for the early view to be on the screen', () => {
     await settled();
     return done;
   };
+  afterEach(() => document.documentElement.removeAttribute('data-boot-painted'));
 
-  beforeEach(() => {
-    frames = [];
-    observers = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('PerformanceObserver', PaintObserver);
-  });
-
-  test('until the first contentful paint is reported, the frames before it aside', async () => {
+  test("until index.html's script marks it painted", async () => {
     page();
     const drawn = earlyWelcomeDrawn();
-    nextFrame();
-    nextFrame();
-    report('first-paint');
     expect(await hasSettled(drawn)).toBe(false);
-    report('first-contentful-paint');
+    document.documentElement.setAttribute('data-boot-started', '');
+    expect(await hasSettled(drawn)).toBe(false);
+    document.documentElement.setAttribute('data-boot-painted', '');
     expect(await hasSettled(drawn)).toBe(true);
-    expect(observers.every((o) => o.disconnected)).toBe(true);
   });
 
   test.each([
-    ['paints are reported but this one never is', PaintObserver, PRESENTED_WITHIN_FRAMES],
+    ['the page does not show it', () => page({ shown: false })],
     [
-      'the browser reports no paints',
-      class extends PaintObserver {
-        static override supportedEntryTypes = ['mark'];
+      'it is marked painted already',
+      () => {
+        page();
+        document.documentElement.setAttribute('data-boot-painted', '');
       },
-      1,
     ],
-    ['the browser has no observer', undefined, 1],
-  ])('after a few frames where %s', async (_, observer, wanted) => {
-    vi.stubGlobal('PerformanceObserver', observer);
-    page();
-    const drawn = earlyWelcomeDrawn();
-    for (let i = 1; i < wanted; i++) nextFrame();
-    expect(await hasSettled(drawn)).toBe(false);
-    nextFrame();
-    expect(await hasSettled(drawn)).toBe(true);
-  });
-
-  test('at once when the page does not show it', async () => {
-    page({ shown: false });
+  ])('at once when %s', async (_, arrange) => {
+    arrange();
     expect(await hasSettled(earlyWelcomeDrawn())).toBe(true);
   });
 });

@@ -6,44 +6,24 @@ const view = () => document.querySelector('.boot-welcome');
 /** The script's verdict; the view itself is only in a built page (the dev server serves index.html as written). */
 const shown = () => document.documentElement.getAttribute('data-boot') === 'welcome' && view() !== null;
 
-/** Frames after the first that the app waits at most for the browser to say the early view is on the screen. */
-export const PRESENTED_WITHIN_FRAMES = 10;
-
 /**
- * Settles once the early view, when shown, is on the screen: the browser reports the page's first contentful
- * paint once that frame has been presented. Until then nothing the app asks for competes with the fonts and the
- * picture that frame shows, and its start-up work does not hold the frame back. Where the browser reports no
- * paints, or never does, it settles a few frames after the first.
+ * Settles once the early view, when shown, is on the screen: index.html's own script marks the page once the
+ * browser reports its first contentful paint (or a few frames after the first where it reports none). Until then
+ * nothing the app asks for competes with the fonts and the picture that frame shows, and its start-up work does
+ * not hold the frame back.
  */
 export function earlyWelcomeDrawn(): Promise<void> {
+  const page = document.documentElement;
+  const painted = () => page.hasAttribute('data-boot-painted');
   // a tab opened in the background draws no frame until it is shown
-  if (!shown() || document.visibilityState === 'hidden') return Promise.resolve();
+  if (!shown() || document.visibilityState === 'hidden' || painted()) return Promise.resolve();
   return new Promise((resolve) => {
-    let settled = false;
-    let observer: PerformanceObserver | undefined;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      observer?.disconnect();
+    const observer = new MutationObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
       resolve();
-    };
-    if (
-      typeof PerformanceObserver === 'function' &&
-      PerformanceObserver.supportedEntryTypes?.includes('paint')
-    ) {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length > 0) settle();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    }
-    let frames = observer ? PRESENTED_WITHIN_FRAMES : 1;
-    const frame = () => {
-      if (settled) return;
-      frames -= 1;
-      if (frames > 0) requestAnimationFrame(frame);
-      else setTimeout(settle);
-    };
-    requestAnimationFrame(frame);
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['data-boot-painted'] });
   });
 }
 
