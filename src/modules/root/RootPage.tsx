@@ -41,6 +41,7 @@ export function RootPage() {
   const root = useController(RootController);
   const selected = useController(RootController, (controller) => controller.selectedTab);
   const drawn = useDrawnTabs(selected);
+  useEffect(() => root.shown(), [root]);
   return (
     <MaxWidthWidget>
       <div className={styles.shell}>
