@@ -65,7 +65,6 @@ describe('the home tab is in view once the page area has come to rest on it', ()
   async function afterTaps(taps: readonly ('profile' | 'home' | 'shop')[], gapMs = 60) {
     vi.useFakeTimers();
     const root = registry.put(new RootController(shellTabs));
-    root.shown();
     for (const [i, tab] of taps.entries()) {
       if (i > 0) await vi.advanceTimersByTimeAsync(gapMs);
       root.changeTab(tab);
@@ -95,20 +94,8 @@ describe('the home tab is in view once the page area has come to rest on it', ()
     expect(await afterTaps(taps)).toEqual({ answer: inView, waited: waitedMs });
   });
 
-  test('not before the shell is on the screen, which may come after its controllers have started', async () => {
-    const root = registry.put(new RootController(shellTabs));
-    const inView = vi.fn();
-    void root.homeInView().then(inView);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(inView).not.toHaveBeenCalled();
-
-    root.shown();
-    await vi.waitFor(() => expect(inView).toHaveBeenCalledWith(true));
-  });
-
   test('a page asked for by address keeps it out of view until that page has closed', async () => {
     const root = registry.put(new RootController(shellTabs));
-    root.shown();
     let close = () => {};
     AskedPage.cover(new Promise<void>((resolve) => (close = resolve)));
     const inView = vi.fn();

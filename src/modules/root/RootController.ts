@@ -30,23 +30,10 @@ export class RootController extends Controller {
   homeStarted: Promise<void> = Promise.resolve();
   /** The page area moving to the tab chosen last; each new choice starts it again. */
   #slide: Slide | undefined;
-  /**
-   * Settles once the shell's page is on the screen: its controllers start before that (the route may wait for
-   * the player's rooms before it is entered), and what opens over the home tab meanwhile would go with the page
-   * it was opened over.
-   */
-  readonly #onScreen: Promise<void>;
-  #markOnScreen = () => {};
   #slideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly tabs: ShellTabs) {
     super();
-    this.#onScreen = new Promise((resolve) => (this.#markOnScreen = resolve));
-  }
-
-  /** The shell's page says it is drawn. */
-  shown(): void {
-    this.#markOnScreen();
   }
 
   override onInit(): void {
@@ -66,13 +53,11 @@ export class RootController extends Controller {
   }
 
   /**
-   * Settles once the home tab is what the player sees, or plainly is not: true when the shell is on the screen,
-   * its page area has come to rest on home and no page asked for by address lies over it or is on its way; false
-   * when another tab was chosen last. The home tab's own dialog waits for it, so it never takes a tap meant for
-   * the bar.
+   * Settles once the home tab is what the player sees, or plainly is not: true when the page area has come to
+   * rest on home and no page asked for by address lies over it or is on its way; false when another tab was
+   * chosen last. The home tab's own dialog waits for it, so it never takes a tap meant for the bar.
    */
   async homeInView(): Promise<boolean> {
-    await this.#onScreen;
     do {
       await AskedPage.uncovered();
       await (this.#slide?.ended ?? Promise.resolve());

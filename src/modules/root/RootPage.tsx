@@ -41,7 +41,6 @@ export function RootPage() {
   const root = useController(RootController);
   const selected = useController(RootController, (controller) => controller.selectedTab);
   const drawn = useDrawnTabs(selected);
-  useEffect(() => root.shown(), [root]);
   return (
     <MaxWidthWidget>
       <div className={styles.shell}>
