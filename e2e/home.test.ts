@@ -96,6 +96,19 @@ test('a room about to start opens its dialog, whose copy button puts the room co
   await expect(homeTab(page).getByText('توروانکس')).toBeVisible();
 });
 
+test("the dialog of a room about to start still shows when the player's rooms answer after it", async ({
+  page,
+}) => {
+  // the shell is entered once the rooms are in; the upcoming room's answer comes first here
+  await signInAsDemo(page);
+  await page.route('**/api/v1/game/room/my_rooms/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: 'توجه!' })).toBeVisible({ timeout: 15_000 });
+});
+
 test('the bar moves between the three pages; a sideways wheel over the page area moves nothing', async ({
   page,
 }) => {
