@@ -97,7 +97,6 @@ export function lazyRoute(name: string, load: () => Promise<[ComponentType, Bind
         if (binding) binding.dependencies();
         else owed = true;
       },
-      ready: () => binding?.ready?.(),
     },
   };
 }

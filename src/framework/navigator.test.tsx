@@ -5,7 +5,7 @@ import { useModuleStyles } from '../test/module_styles';
 import { renderWithApp } from '../test/renderWithApp';
 import { Controller } from './Controller';
 import { MessageBar } from './message_bar';
-import { Nav, ROUTE_READY_WAIT_MS, type RouteDefinition } from './navigator';
+import { Nav, type RouteDefinition } from './navigator';
 import { BARRIER_SETTLE_MS } from './NavigatorHost';
 import { registry } from './registry';
 import { useController } from './useController';
@@ -227,48 +227,6 @@ test('a route whose code has not arrived is entered when it has, unless another 
   act(() => Nav.offAllNamed('/second'));
   await act(async () => arrive());
   expect(Nav.currentRoute()).toBe('/second');
-});
-
-// The shell's binding starts the home tab's reads and has the splash stay until the player's rooms are in.
-test('a route whose binding is not ready is entered once it is, or when the wait is over, unless replaced', async () => {
-  let ready = () => {};
-  let asked = 0;
-  const waiting: RouteDefinition = {
-    name: '/waiting',
-    page: () => <p>waiting</p>,
-    binding: {
-      dependencies: () => registry.put(new SessionController()),
-      ready: () => {
-        asked++;
-        return new Promise<void>((resolve) => (ready = resolve));
-      },
-    },
-  };
-  renderWithApp(<p>home</p>, [...routes, waiting]);
-  const enter = () => {
-    act(() => Nav.offAllNamed('/waiting'));
-    // its controllers are there (their reads are out) while the stack stays as it was
-    expect(registry.isRegistered(SessionController)).toBe(true);
-    expect(Nav.currentRoute()).toBe('/first');
-  };
-
-  enter();
-  act(() => ready());
-  expect(await screen.findByText('waiting')).toBeInTheDocument();
-  expect(Nav.currentRoute()).toBe('/waiting');
-
-  act(() => Nav.offAllNamed('/first'));
-  enter();
-  await act(() => new Promise((resolve) => setTimeout(resolve, ROUTE_READY_WAIT_MS + 50)));
-  expect(Nav.currentRoute()).toBe('/waiting');
-
-  act(() => Nav.offAllNamed('/first'));
-  enter();
-  act(() => Nav.offAllNamed('/second'));
-  act(() => ready());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(Nav.currentRoute()).toBe('/second');
-  expect(asked).toBe(3);
 });
 
 test('replacing the whole stack takes away the bar and the messages waiting behind it', () => {

@@ -50,12 +50,6 @@ export interface RouteStep {
 
 export interface Binding {
   dependencies(): void;
-  /**
-   * What the route's first screen is drawn with, once its controllers are registered and their reads are out:
-   * the stack is replaced when it settles (or after ROUTE_READY_WAIT_MS at most), so the screen before stays
-   * instead of a frame of the new one without it. Without it the route is entered at once.
-   */
-  ready?(): Promise<unknown> | undefined;
 }
 
 export interface RouteDefinition {
@@ -101,12 +95,6 @@ export interface DialogOptions {
 
 /** How long a closed entry stays on screen for its exit animation. */
 export const LEAVE_MS = 300;
-
-/**
- * The longest a route's entry waits for its binding's `ready`: on a slow network the new page comes with what it
- * shows while it waits instead.
- */
-export const ROUTE_READY_WAIT_MS = 150;
 
 let entries: readonly NavEntry[] = [];
 let routes = new Map<string, RouteDefinition>();
@@ -167,7 +155,7 @@ function liveEntries(): NavEntry[] {
   return entries.filter((entry) => !entry.leaving);
 }
 
-function replaceStack(definition: RouteDefinition, options: RouteOptions, replacement: number): void {
+function replaceStack(definition: RouteDefinition, options: RouteOptions): void {
   const route = definition.name;
   // a message about the sign-in page (an incomplete code) must not follow the player onto the home tab
   if (!options.keepMessages) MessageBar.dropAll();
@@ -178,20 +166,6 @@ function replaceStack(definition: RouteDefinition, options: RouteOptions, replac
   }
   registry.setCurrentRoute(route);
   definition.binding.dependencies();
-  const ready = definition.binding.ready?.();
-  if (ready === undefined) return enterRoute(definition, options);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ROUTE_READY_WAIT_MS)));
-  void Promise.race([ready.then(undefined, () => undefined), waited]).then(() => {
-    clearTimeout(timer);
-    // another replacement asked for meanwhile enters instead
-    if (replacement === replacements) enterRoute(definition, options);
-  });
-}
-
-function enterRoute(definition: RouteDefinition, options: RouteOptions): void {
-  const route = definition.name;
-  const leaving = liveEntries();
   const Page = definition.page;
   const entry: NavEntry = {
     id: nextId++,
@@ -277,10 +251,10 @@ export const Nav = {
     const replacement = ++replacements;
     if (definition.load && !loaded.has(route)) {
       void Nav.preload(route).then(() => {
-        if (replacement === replacements) replaceStack(definition, options, replacement);
+        if (replacement === replacements) replaceStack(definition, options);
       });
     } else {
-      replaceStack(definition, options, replacement);
+      replaceStack(definition, options);
     }
   },
 

@@ -32,12 +32,8 @@ const CATEGORIES = 'GET /api/v1/game/category/';
 
 beforeEach(() => {
   service.answer(PROFILE, userJson(1, { balance: 2_500_000 }));
-  // the signed-in shell's controllers, registered as the route registers them; its pages are left out, the
-  // openers draw over it. Each test starts the shell itself (its reads with it), without waiting for its rooms.
-  const shell = new RootBindings();
-  renderWithApp(null, [
-    { name: '/root', page: () => <main>shell</main>, binding: { dependencies: () => shell.dependencies() } },
-  ]);
+  // the signed-in shell as the routes enter it; its pages are left out, the openers draw over it
+  renderWithApp(null, [{ name: '/root', page: () => <main>shell</main>, binding: new RootBindings() }]);
 });
 
 afterEach(async () => {

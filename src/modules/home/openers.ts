@@ -27,12 +27,6 @@ export function homeStarted(): Promise<void> {
   return when(home, () => !home.isProfileLoading && !home.isRoomsLoading);
 }
 
-/** Settles once the player's rooms are answered or have failed; the categories' request has left by then. */
-export function roomsAnswered(): Promise<void> {
-  const home = homeController();
-  return when(home, () => home.myRoomsState === 'loaded' || home.myRoomsState === 'failed');
-}
-
 /** The home tab was chosen (again): refresh what it shows. */
 export function refreshHome(): void {
   void homeController().onTap();
