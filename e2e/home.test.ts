@@ -99,7 +99,7 @@ test('a room about to start opens its dialog, whose copy button puts the room co
 test("the dialog of a room about to start still shows when the player's rooms answer after it", async ({
   page,
 }) => {
-  // the shell is entered once the rooms are in; the upcoming room's answer comes first here
+  // the upcoming room's answer comes before the player's rooms here
   await signInAsDemo(page);
   await page.route('**/api/v1/game/room/my_rooms/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 120));

@@ -6,10 +6,10 @@ import { preloadClient, withClient } from '../../data/provider/lazy_client';
 import { unexpectedError } from '../../data/provider/result';
 import { getAppVersion } from '../../platform/app_version';
 import { whenIdle } from '../../platform/idle';
-import { LocaleServices } from '../../utils/locale_services';
 import { PreferenceKeys, Preferences } from '../../platform/preferences';
 import { Screens } from '../../framework/screens';
 import { AppRoutes, AppScreens } from '../../routes/app_routes';
+import { LocaleServices } from '../../utils/locale_services';
 import { validateName, validatePhone, validateUsername } from './validation';
 
 export const OTP_LENGTH = 4;

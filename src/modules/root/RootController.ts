@@ -32,7 +32,6 @@ export class RootController extends Controller {
   homeStarted: Promise<void> = Promise.resolve();
   /** The page area moving to the tab chosen last; each new choice starts it again. */
   #slide: Slide | undefined;
-
   #slideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly tabs: ShellTabs) {
@@ -98,8 +97,8 @@ export class RootController extends Controller {
 }
 
 /**
- * Settles once the shell's route is the one on the screen. Its controllers start before it is entered (the route
- * waits for the player's rooms), and what opened over the page before it would leave with that page.
+ * Settles once the shell's route is the one on the screen: the home tab's dialog belongs over the shell, and one
+ * opened over the page before it, should its controllers start before it is entered, would leave with that page.
  */
 function shellEntered(): Promise<void> {
   return new Promise((resolve) => {
