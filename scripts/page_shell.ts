@@ -84,13 +84,13 @@ export function splashPictureAvif(rules: string): { phone: string; wide: string 
   return { phone, wide };
 }
 
-/** Each `%shell.name%` of index.html and what it stands for. */
 /**
  * Frames after the first that index.html waits at most for the browser to report the welcome painted, before it
  * takes it as painted all the same.
  */
 export const PAINT_WAIT_FRAMES = 10;
 
+/** Each `%shell.name%` of index.html and what it stands for. */
 export function shellValues(root: string): Record<string, string> {
   const splashPicture = splashPictureRules(
     readFileSync(resolve(root, 'src/core/theme/pictures.css'), 'utf8'),
@@ -223,9 +223,9 @@ export function deferEntry(html: string): string {
 
 /**
  * The first screen's chunks as module preloads and their style sheets as style preloads, inside a template:
- * nothing in it is fetched until index.html's own script moves it into the page, once the first frame is painted, so on a connection of
- * six at a time none of them holds back a font or a picture that frame shows. crossorigin, as the loader's own
- * links have it, so the preloaded copy is the one it finds.
+ * nothing in it is fetched until index.html's own script moves it into the page, once the first frame is painted,
+ * so on a connection of six at a time none of them holds back a font or a picture that frame shows. crossorigin,
+ * as the loader's own links have it, so the preloaded copy is the one it finds.
  */
 export function laterPreloads(html: string, { later }: Pick<ShellBuild, 'later'>): string {
   const body = one(html, 'bodies', (e) => e.tagName === 'body');
