@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AskedPage } from '../../framework/asked_page';
 import { Nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { AppRoutes } from '../../routes/app_routes';
 import { HomeController } from '../home/HomeController';
 import { ShopController } from '../shop/ShopController';
 import { shellTabs } from './RootBindings';
@@ -62,18 +61,10 @@ test('choosing home while on home refreshes it again; the last tap holds', () =>
 });
 
 describe('the home tab is in view once the page area has come to rest on it', () => {
-  /** The shell's route as the one on the screen, its page left out. */
-  const enterShell = () => {
-    Nav.setRoutes([{ name: AppRoutes.root, page: () => null, binding: { dependencies() {} } }]);
-    Nav.offAllNamed(AppRoutes.root);
-  };
-  afterEach(() => Nav.reset());
-
   /** What homeInView says, and how long after the last tap it says it; taps are `gapMs` apart. */
   async function afterTaps(taps: readonly ('profile' | 'home' | 'shop')[], gapMs = 60) {
     vi.useFakeTimers();
     const root = registry.put(new RootController(shellTabs));
-    enterShell();
     for (const [i, tab] of taps.entries()) {
       if (i > 0) await vi.advanceTimersByTimeAsync(gapMs);
       root.changeTab(tab);
@@ -103,20 +94,8 @@ describe('the home tab is in view once the page area has come to rest on it', ()
     expect(await afterTaps(taps)).toEqual({ answer: inView, waited: waitedMs });
   });
 
-  test('not before the shell is on the screen, which may come after its controllers have started', async () => {
-    const root = registry.put(new RootController(shellTabs));
-    const inView = vi.fn();
-    void root.homeInView().then(inView);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(inView).not.toHaveBeenCalled();
-
-    enterShell();
-    await vi.waitFor(() => expect(inView).toHaveBeenCalledWith(true));
-  });
-
   test('a page asked for by address keeps it out of view until that page has closed', async () => {
     const root = registry.put(new RootController(shellTabs));
-    enterShell();
     let close = () => {};
     AskedPage.cover(new Promise<void>((resolve) => (close = resolve)));
     const inView = vi.fn();

@@ -2,9 +2,7 @@
 
 import { AskedPage } from '../../framework/asked_page';
 import { Controller } from '../../framework/Controller';
-import { Nav } from '../../framework/navigator';
 import type { ShellTab } from '../../routes/addresses';
-import { AppRoutes } from '../../routes/app_routes';
 import { logout } from '../auth/session';
 
 /** What the shell asks of the areas behind its tabs; the binding wires it to their openers. */
@@ -55,13 +53,11 @@ export class RootController extends Controller {
   }
 
   /**
-   * Settles once the home tab is what the player sees, or plainly is not: true when the shell is on the screen,
-   * its page area has come to rest on home and no page asked for by address lies over it or is on its way; false
-   * when another tab was chosen last. The home tab's own dialog waits for it, so it never takes a tap meant for
-   * the bar.
+   * Settles once the home tab is what the player sees, or plainly is not: true when the page area has come to
+   * rest on home and no page asked for by address lies over it or is on its way; false when another tab was
+   * chosen last. The home tab's own dialog waits for it, so it never takes a tap meant for the bar.
    */
   async homeInView(): Promise<boolean> {
-    await shellEntered();
     do {
       await AskedPage.uncovered();
       await (this.#slide?.ended ?? Promise.resolve());
@@ -94,19 +90,4 @@ export class RootController extends Controller {
     this.#slide = undefined;
     slide?.end();
   }
-}
-
-/**
- * Settles once the shell's route is the one on the screen: the home tab's dialog belongs over the shell, and one
- * opened over the page before it, should its controllers start before it is entered, would leave with that page.
- */
-function shellEntered(): Promise<void> {
-  return new Promise((resolve) => {
-    if (Nav.currentRoute() === AppRoutes.root) return resolve();
-    const stop = Nav.subscribe(() => {
-      if (Nav.currentRoute() !== AppRoutes.root) return;
-      stop();
-      resolve();
-    });
-  });
 }
